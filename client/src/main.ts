@@ -1,0 +1,30 @@
+import { createPinia } from 'pinia';
+import { createApp, nextTick } from 'vue';
+import { installPlatform } from '@/platform';
+import { createWebPlatform } from '@/platform/web';
+import App from '@/app/App.vue';
+import { APP_VERSION } from '@/app/config';
+import { resolveScreen } from '@/app/screens';
+import { startUp } from '@/app/startup';
+import { Util } from '@/services/util';
+
+const { platform, stack } = createWebPlatform(window, { resolveScreen, version: APP_VERSION });
+installPlatform(platform);
+
+const app = createApp(App, { stack });
+app.use(createPinia());
+app.config.globalProperties.$Util = Util;
+app.mount('#app');
+
+startUp();
+
+// The launch picture stays until the first screen has been drawn.
+void stack
+  .settled()
+  .then(() => nextTick())
+  .then(() =>
+    requestAnimationFrame(() => {
+      document.getElementById('launch')?.remove();
+      document.documentElement.dataset.ready = '1';
+    }),
+  );

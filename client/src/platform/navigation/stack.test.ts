@@ -1,0 +1,153 @@
+import { mount, flushPromises } from '@vue/test-utils';
+import { defineComponent, h, ref } from 'vue';
+import { describe, expect, it } from 'vitest';
+import PageHost from '@/app/PageHost.vue';
+import { exposeToStack, onHide, onLoad, onShow, onUnload, usePage } from './lifecycle';
+import { PageStack, type ScreenDef } from './stack';
+
+/** A screen that logs its lifecycle into `log` and keeps a typed field. */
+function loggingScreen(name: string, log: string[]) {
+  return defineComponent({
+    setup() {
+      const typed = ref('');
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`));
+      onShow(() => log.push(`${name}:show`));
+      onHide(() => log.push(`${name}:hide`));
+      onUnload(() => log.push(`${name}:unload`));
+      exposeToStack({ setTyped: (v: string) => (typed.value = v) });
+      const page = usePage();
+      return () =>
+        h('div', { class: `screen-${name}` }, [
+          h('input', { value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) }),
+          h('p', { class: 'route' }, page.route),
+          h('div', { style: 'height:3000px' }),
+        ]);
+    },
+  });
+}
+
+function setup() {
+  const log: string[] = [];
+  const changes: string[] = [];
+  const defs: Record<string, ScreenDef> = {};
+  for (const name of ['a', 'b', 'c']) {
+    defs[`pages/${name}`] = {
+      route: `pages/${name}`,
+      title: name.toUpperCase(),
+      pullDown: false,
+      bar: 'standard',
+      load: async () => loggingScreen(name, log),
+    };
+  }
+  const stack = new PageStack(
+    (route) => defs[route],
+    (op, top) => changes.push(`${op}:${top.ctx.route}`),
+  );
+  const Host = defineComponent({
+    setup: () => () => stack.entries.map((e, i) => h(PageHost, { key: e.ctx.key, entry: e, stack, depth: i })),
+  });
+  const wrapper = mount(Host, { attachTo: document.body });
+  const settle = async () => {
+    await stack.settled();
+    await flushPromises();
+  };
+  return { stack, log, changes, wrapper, settle };
+}
+
+describe('page stack', () => {
+  it('opens, replaces, relaunches and goes back with the lifecycle in order', async () => {
+    const { stack, log, changes, settle } = setup();
+    stack.relaunch('/pages/a?x=1');
+    await settle();
+    stack.open('pages/b');
+    await settle();
+    expect(log).toEqual(['a:load:{"x":"1"}', 'a:show', 'a:hide', 'b:load:{}', 'b:show']);
+
+    log.length = 0;
+    stack.replace('/pages/c');
+    await settle();
+    expect(log).toEqual(['b:unload', 'c:load:{}', 'c:show']);
+    expect(stack.pages().map((p) => p.route)).toEqual(['pages/a', 'pages/c']);
+
+    log.length = 0;
+    stack.back();
+    await settle();
+    expect(log).toEqual(['c:unload', 'a:show']);
+
+    log.length = 0;
+    stack.open('pages/b');
+    stack.open('pages/c');
+    stack.relaunch('pages/b');
+    await settle();
+    expect(stack.pages().map((p) => p.route)).toEqual(['pages/b']);
+    expect(log.filter((l) => l.endsWith('unload'))).toEqual(['c:unload', 'b:unload', 'a:unload']);
+    expect(changes.at(-1)).toBe('relaunch:pages/b');
+  });
+
+  it('never removes the bottom screen and clamps back(n)', async () => {
+    const { stack, settle, changes } = setup();
+    stack.relaunch('pages/a');
+    stack.open('pages/b');
+    stack.open('pages/c');
+    await settle();
+    stack.back(5);
+    await settle();
+    expect(stack.pages().map((p) => p.route)).toEqual(['pages/a']);
+    const before = changes.length;
+    stack.back();
+    await settle();
+    expect(stack.pages()).toHaveLength(1);
+    expect(changes).toHaveLength(before);
+  });
+
+  it('keeps a covered screen mounted with its field and scroll offset', async () => {
+    const { stack, wrapper, settle } = setup();
+    stack.relaunch('pages/a');
+    await settle();
+    await wrapper.find('.screen-a input').setValue('还在这里');
+    const scroller = wrapper.find('.page-scroll').element as HTMLElement;
+    scroller.scrollTop = 420;
+    stack.open('pages/b');
+    await settle();
+    expect(wrapper.find('.screen-a').exists()).toBe(true);
+    expect((wrapper.find('[data-route="pages/a"]').element as HTMLElement).style.display).toBe('none');
+    scroller.scrollTop = 0; // what a browser does to a hidden element
+    stack.back();
+    await settle();
+    expect((wrapper.find('.screen-a input').element as HTMLInputElement).value).toBe('还在这里');
+    expect(scroller.scrollTop).toBe(420);
+  });
+
+  it('lets a screen reach the route and exposed functions of the screen below', async () => {
+    const { stack, wrapper, settle } = setup();
+    stack.relaunch('pages/a');
+    stack.open('pages/b');
+    await settle();
+    const pages = stack.pages();
+    expect(pages[pages.length - 2].route).toBe('pages/a');
+    (pages[0].exposed.setTyped as (v: string) => void)('来自上一页');
+    await flushPromises();
+    expect((wrapper.find('.screen-a input').element as HTMLInputElement).value).toBe('来自上一页');
+  });
+
+  it('leaves the stack as it was when a screen fails to load', async () => {
+    const { stack, settle } = setup();
+    stack.relaunch('pages/a');
+    await settle();
+    const broken = new PageStack(() => ({
+      route: 'x',
+      title: '',
+      pullDown: false,
+      bar: 'none',
+      load: () => Promise.reject(new Error('chunk failed')),
+    }));
+    const errors: unknown[] = [];
+    const original = console.error;
+    console.error = (e: unknown) => void errors.push(e);
+    broken.open('x');
+    await broken.settled();
+    console.error = original;
+    expect(broken.pages()).toHaveLength(0);
+    expect(errors).toHaveLength(1);
+  });
+});

@@ -1,0 +1,260 @@
+// The device services the app needs. Screens and components reach the device only through these;
+// the web build implements them in web/, tests install fakes, a native build installs adapters.
+
+/* ---------- navigation ---------- */
+
+export type Query = Record<string, string>;
+
+export interface PageEntry {
+  /** Unique for the life of the entry. */
+  readonly key: number;
+  /** Route without leading slash, e.g. `pages/goods/goods-detail`. */
+  readonly route: string;
+  readonly query: Query;
+  /** Functions the screen exposed with `exposeToStack`. */
+  readonly exposed: Record<string, unknown>;
+}
+
+export interface Navigation {
+  /** Push a screen; `url` is a route with optional query, with or without a leading slash. */
+  open(url: string): void;
+  /** Swap the top screen. */
+  replace(url: string): void;
+  /** The whole stack becomes this one screen. */
+  relaunch(url: string): void;
+  /** Leave `delta` screens (1 when not given); the bottom screen is never removed. */
+  back(delta?: number): void;
+  /** Live entries, bottom to top. */
+  pages(): readonly PageEntry[];
+}
+
+/* ---------- feedback ---------- */
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'warning' | 'loading';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  /** ms; 1500 when not given. */
+  duration?: number;
+  /** Block touches while the toast shows. */
+  mask?: boolean;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  cancelText?: string;
+  confirmText?: string;
+}
+
+export interface Feedback {
+  toast(options: ToastOptions): void;
+  /** The one loading indicator of the app. */
+  showLoading(title: string): void;
+  hideLoading(): void;
+  /** Resolves true when confirmed, false when cancelled. */
+  modal(options: ModalOptions): Promise<boolean>;
+}
+
+/* ---------- storage ---------- */
+
+export interface Storage {
+  /** The stored value, or undefined when absent or unreadable. */
+  get<T = unknown>(key: string): T | undefined;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+  removeAsync(key: string): Promise<void>;
+}
+
+/* ---------- http ---------- */
+
+export interface HttpRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  /** Already encoded body (form text or JSON text); absent for GET. */
+  body?: string;
+  timeout: number;
+}
+
+export interface HttpResponse {
+  statusCode: number;
+  headers: Record<string, string>;
+  /** Raw body text. */
+  body: string;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** Local file address as the media picker gives it. */
+  filePath: string;
+  fieldName: string;
+  headers: Record<string, string>;
+  timeout: number;
+}
+
+export interface Http {
+  /** Resolves for every HTTP reply; rejects only on transport failure. */
+  request(req: HttpRequest): Promise<HttpResponse>;
+  upload(req: UploadRequest): Promise<HttpResponse>;
+  /** Downloads to a local object address. */
+  download(url: string, timeout: number): Promise<{ statusCode: number; filePath: string }>;
+}
+
+/* ---------- device ---------- */
+
+export interface DeviceInfo {
+  /** e.g. 'android', 'ios', 'web'. */
+  system: string;
+  model: string;
+  windowWidth: number;
+  windowHeight: number;
+  statusBarHeight: number;
+  appVersionName: string;
+  appVersionCode: number;
+}
+
+export interface Device {
+  info(): DeviceInfo;
+}
+
+/* ---------- WeChat ---------- */
+
+export interface WechatIdentity {
+  openid: string;
+  unionid: string;
+}
+
+export interface WebCardShare {
+  kind: 'web';
+  scene: 'session' | 'timeline';
+  title: string;
+  summary: string;
+  imageUrl: string;
+  href: string;
+}
+
+export interface MiniCardShare {
+  kind: 'mini';
+  scene: 'session';
+  title: string;
+  imageUrl: string;
+  miniProgramId: string;
+  path: string;
+  /** 0 the released version. */
+  miniProgramType: number;
+  webUrl: string;
+}
+
+export interface ShareResult {
+  /** 'share:ok' on success, another text otherwise. */
+  errMsg: string;
+}
+
+export interface Wechat {
+  /** Whether the WeChat provider is there at all. */
+  available(): Promise<boolean>;
+  /** Rejects when the user refuses or the sign-in fails. */
+  authorize(): Promise<WechatIdentity>;
+  /** Resolves when the platform reports success (with its message), rejects on failure. */
+  share(card: WebCardShare | MiniCardShare): Promise<ShareResult>;
+}
+
+/* ---------- push, payment ---------- */
+
+export interface Push {
+  clientId(): Promise<string>;
+}
+
+export type PaymentRequest =
+  | { provider: 'alipay'; orderInfo: string; amount: string }
+  | { provider: 'wxpay'; orderInfo: Record<string, unknown>; amount: string };
+
+export interface Payment {
+  /** Resolves true when paid, false when not. */
+  pay(req: PaymentRequest): Promise<boolean>;
+}
+
+/* ---------- media ---------- */
+
+export interface PickOptions {
+  count: number;
+  sizeType?: ('original' | 'compressed')[];
+  sourceType?: ('album' | 'camera')[];
+}
+
+export interface CanvasExportOptions {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  destWidth: number;
+  destHeight: number;
+}
+
+export interface Media {
+  /** Local file addresses of the chosen pictures; rejects when cancelled. */
+  pickImages(options: PickOptions): Promise<string[]>;
+  preview(urls: string[], current: number): void;
+  saveToAlbum(filePath: string): Promise<void>;
+  /** The drawing canvas with this id on the current screen. */
+  canvas(canvasId: string, width: number, height: number): CanvasRenderingContext2D;
+  /** Exports the canvas to a local picture file address. */
+  exportCanvas(canvasId: string, options: CanvasExportOptions): Promise<string>;
+  /** Loads a local or remote picture for drawing. */
+  loadImage(src: string): Promise<CanvasImageSource>;
+}
+
+/* ---------- location, scanner, clipboard, phone, customer service ---------- */
+
+export interface Place {
+  name: string;
+  address: string;
+  longitude: number;
+  latitude: number;
+}
+
+export interface Location {
+  permission(): Promise<'granted' | 'denied' | 'prompt'>;
+  serviceEnabled(): Promise<boolean>;
+  openSettings(): void;
+  choosePlace(): Promise<Place>;
+}
+
+export interface Scanner {
+  scan(): Promise<string>;
+}
+
+export interface Clipboard {
+  copy(text: string): Promise<void>;
+}
+
+export interface Phone {
+  dial(number: string): Promise<void>;
+  callPermission(): Promise<boolean>;
+}
+
+export interface CustomerService {
+  open(): Promise<void>;
+}
+
+/* ---------- the whole layer ---------- */
+
+export interface Platform {
+  navigation: Navigation;
+  feedback: Feedback;
+  storage: Storage;
+  http: Http;
+  device: Device;
+  wechat: Wechat;
+  push: Push;
+  payment: Payment;
+  media: Media;
+  location: Location;
+  scanner: Scanner;
+  clipboard: Clipboard;
+  phone: Phone;
+  customerService: CustomerService;
+}

@@ -1,0 +1,67 @@
+// Browser forms of the smaller device services. Those the browser cannot offer say so when used;
+// their sandbox sheets come with the screens that need them.
+import type { Clipboard, CustomerService, Location, Payment, Phone, Push, Scanner, Storage } from '../types';
+import { randomId } from './random-id';
+
+const PUSH_KEY = 'sandbox.pushClientId';
+
+const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available in the browser build`));
+
+export function webPush(storage: Storage): Push {
+  return {
+    async clientId() {
+      const known = storage.get<string>(PUSH_KEY);
+      if (typeof known === 'string' && known) return known;
+      const id = `cid_${randomId()}`;
+      storage.set(PUSH_KEY, id);
+      return id;
+    },
+  };
+}
+
+export function webClipboard(doc: Document): Clipboard {
+  return {
+    async copy(text) {
+      try {
+        await navigator.clipboard.writeText(text);
+      } catch {
+        // Older browsers and insecure origins: the selection route still works.
+        const area = doc.createElement('textarea');
+        area.value = text;
+        doc.body.appendChild(area);
+        area.select();
+        doc.execCommand('copy');
+        area.remove();
+      }
+    },
+  };
+}
+
+export function webPhone(win: Window): Phone {
+  return {
+    async dial(number) {
+      win.location.href = `tel:${encodeURIComponent(number)}`;
+    },
+    callPermission: async () => true,
+  };
+}
+
+export function webLocation(): Location {
+  return {
+    async permission() {
+      try {
+        const status = await navigator.permissions.query({ name: 'geolocation' });
+        return status.state;
+      } catch {
+        return 'prompt';
+      }
+    },
+    serviceEnabled: async () => 'geolocation' in navigator,
+    openSettings: () => undefined,
+    choosePlace: unavailable('place chooser'),
+  };
+}
+
+export const webScanner = (): Scanner => ({ scan: unavailable('scanner') });
+export const webPayment = (): Payment => ({ pay: unavailable('payment') });
+export const webCustomerService = (): CustomerService => ({ open: unavailable('customer service') });

@@ -1,0 +1,48 @@
+import type { Platform } from '../types';
+import { PageStack, type ScreenDef } from '../navigation/stack';
+import { AddressBar } from './address-bar';
+import { webDevice } from './device';
+import {
+  webClipboard,
+  webCustomerService,
+  webLocation,
+  webPayment,
+  webPhone,
+  webPush,
+  webScanner,
+} from './devices-misc';
+import { webFeedback } from './feedback';
+import { webHttp } from './http';
+import { webMedia } from './media';
+import { webStorage } from './storage';
+import { sandboxWechat } from './wechat';
+
+export interface WebPlatformOptions {
+  resolveScreen: (route: string) => ScreenDef;
+  version: { name: string; code: number };
+}
+
+/** The browser implementation of the device layer, with the page stack tied to the address bar. */
+export function createWebPlatform(win: Window, options: WebPlatformOptions): { platform: Platform; stack: PageStack } {
+  const addressBar = new AddressBar(win);
+  const stack = new PageStack(options.resolveScreen, (_op, top) => addressBar.update(top));
+  addressBar.attach(stack);
+  const storage = webStorage(win.localStorage);
+  const platform: Platform = {
+    navigation: stack,
+    feedback: webFeedback(),
+    storage,
+    http: webHttp(),
+    device: webDevice(win, options.version),
+    wechat: sandboxWechat(storage),
+    push: webPush(storage),
+    payment: webPayment(),
+    media: webMedia(win.document),
+    location: webLocation(),
+    scanner: webScanner(),
+    clipboard: webClipboard(win.document),
+    phone: webPhone(win),
+    customerService: webCustomerService(),
+  };
+  return { platform, stack };
+}

@@ -1,0 +1,5 @@
+export { Util, type AppResponse, type RequestOptions } from './util';
+export { appUpload } from './upload';
+export { call } from './api';
+export { usePaging, type Paging, type EndRule } from './paging';
+export { checkVersion } from './version';

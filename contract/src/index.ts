@@ -1,0 +1,4 @@
+export * from './schema.js';
+export * from './endpoint.js';
+export * from './records.js';
+export * as core from './core.js';
