@@ -26,5 +26,6 @@ void stack
     requestAnimationFrame(() => {
       document.getElementById('launch')?.remove();
       document.documentElement.dataset.ready = '1';
+      performance.mark('solvane:first-screen');
     }),
   );

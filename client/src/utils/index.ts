@@ -1,0 +1,8 @@
+export { isPhone, isNumber } from './validate';
+export { dateFormat, timeDownFormat } from './date';
+export type { DateMode, TimeLeft } from './date';
+export { throttle } from './throttle';
+export { chunk } from './chunk';
+export { appShareMini } from './share';
+export { shareSettings } from './share-settings';
+export { downloadImg, drawCanvas } from './poster';
