@@ -6,39 +6,40 @@ export interface JsonSchema {
   [key: string]: unknown;
 }
 
-export interface Field<T> {
+export interface Field<T, O extends boolean = boolean> {
   readonly schema: JsonSchema;
-  readonly optional: boolean;
+  readonly optional: O;
   /** Phantom: never read at run time, carries the field's type. */
   readonly _type?: T;
 }
 
-function field<T>(schema: JsonSchema, optional = false): Field<T> {
-  return { schema, optional };
+function field<T>(schema: JsonSchema): Field<T, false> {
+  return { schema, optional: false };
 }
 
 export const s = {
-  int(opts: { min?: number; max?: number } = {}): Field<number> {
+  int(opts: { min?: number; max?: number } = {}): Field<number, false> {
     return field({ type: 'integer', minimum: opts.min, maximum: opts.max });
   },
-  num(opts: { min?: number; max?: number } = {}): Field<number> {
+  num(opts: { min?: number; max?: number } = {}): Field<number, false> {
     return field({ type: 'number', minimum: opts.min, maximum: opts.max });
   },
-  str(opts: { min?: number; max?: number; pattern?: string } = {}): Field<string> {
+  str(opts: { min?: number; max?: number; pattern?: string } = {}): Field<string, false> {
     return field({ type: 'string', minLength: opts.min, maxLength: opts.max ?? 2000, pattern: opts.pattern });
   },
-  oneOf<const V extends readonly (string | number)[]>(...values: V): Field<V[number]> {
-    return field({ enum: [...values] });
+  oneOf<const V extends readonly (string | number)[]>(...values: V): Field<V[number], false> {
+    const types = [...new Set(values.map((v) => (typeof v === 'number' ? (Number.isInteger(v) ? 'integer' : 'number') : 'string')))];
+    return field({ type: types.length === 1 ? types[0] : types, enum: [...values] });
   },
-  optional<T>(f: Field<T>): Field<T | undefined> {
-    return field<T | undefined>(f.schema, true);
+  optional<T>(f: Field<T, boolean>): Field<T | undefined, true> {
+    return { schema: f.schema, optional: true };
   },
 };
 
-export type Shape = Record<string, Field<unknown>>;
+export type Shape = Record<string, Field<unknown, boolean>>;
 
 type OptionalKeys<S extends Shape> = { [K in keyof S]: S[K]['optional'] extends true ? K : never }[keyof S];
-type FieldType<F> = F extends Field<infer T> ? T : never;
+type FieldType<F> = F extends Field<infer T, boolean> ? T : never;
 
 /** The parameter object a shape describes. */
 export type Infer<S extends Shape> = {

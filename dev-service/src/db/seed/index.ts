@@ -1,0 +1,13 @@
+import type { Db } from '../database.js';
+import { rules } from './rules.js';
+import { settings } from './settings.js';
+
+/** Demo data of one endpoint family. Runs once per database, inside a transaction; must give the same rows every time. */
+export interface SeedFamily {
+  /** Recorded in `seed_runs`; never rename a family that has shipped. */
+  name: string;
+  run(db: Db): void;
+}
+
+/** In dependency order: a family may rely on the rows of those before it. */
+export const seeds: readonly SeedFamily[] = [rules, settings];

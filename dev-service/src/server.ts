@@ -1,0 +1,46 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { apiPlugin } from './api.js';
+import { decorateContext } from './app-context.js';
+import type { Config } from './config.js';
+import { openDatabase } from './db/database.js';
+import { routeFamilies, type RouteFamily } from './routes/index.js';
+import { sandboxPlugin, sandboxRoutes, type SandboxRoutes } from './sandbox/index.js';
+import { serveUploads, uploadsDir } from './uploads.js';
+
+export const DATABASE_FILE = 'data.db';
+
+export interface ServerParts {
+  /** Defaults to the registry; tests add endpoints of their own. */
+  routeFamilies?: readonly RouteFamily[];
+  sandboxRoutes?: readonly SandboxRoutes[];
+}
+
+const CLIENT_MISSING =
+  'The client is not built yet. Run `npm run build` in the repository root, then reload this page.\n' +
+  '客户端尚未构建：请在仓库根目录运行 npm run build，然后刷新本页。\n';
+
+export function buildServer(config: Config, parts: ServerParts = {}): FastifyInstance {
+  const app = Fastify({ logger: { level: config.logLevel } });
+
+  const db = openDatabase(join(config.dataDir, DATABASE_FILE));
+  app.addHook('onClose', async () => db.close());
+  decorateContext(app, db, config);
+
+  const uploads = uploadsDir(config.dataDir);
+  mkdirSync(uploads, { recursive: true });
+
+  app.register(apiPlugin(parts.routeFamilies ?? routeFamilies), { prefix: '/api' });
+  if (config.sandbox) app.register(sandboxPlugin(parts.sandboxRoutes ?? sandboxRoutes), { prefix: '/sandbox' });
+  serveUploads(app, uploads);
+
+  if (existsSync(join(config.clientDir, 'index.html'))) {
+    app.register(fastifyStatic, { root: config.clientDir, prefix: '/', index: 'index.html' });
+  } else {
+    app.get('/', (_request, reply) => reply.type('text/plain; charset=utf-8').send(CLIENT_MISSING));
+  }
+
+  return app;
+}

@@ -1,0 +1,43 @@
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { loadConfig, repoRoot } from '../src/config.js';
+
+describe('configuration', () => {
+  it('has working defaults', () => {
+    expect(loadConfig({})).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: join(repoRoot, 'dev-service/data'),
+      sandbox: true,
+      clientDir: join(repoRoot, 'client/dist'),
+      logLevel: 'info',
+    });
+  });
+
+  it('takes relative folders from the repository root and absolute ones as they are', () => {
+    const config = loadConfig({ DATA_DIR: 'tmp/data', CLIENT_DIR: '/srv/client' });
+    expect(config.dataDir).toBe(join(repoRoot, 'tmp/data'));
+    expect(config.clientDir).toBe('/srv/client');
+  });
+
+  it.each([
+    ['0', false],
+    ['false', false],
+    ['off', false],
+    ['1', true],
+    ['on', true],
+    ['', true],
+  ])('reads SANDBOX=%j as %s', (value, sandbox) => {
+    expect(loadConfig({ SANDBOX: value }).sandbox).toBe(sandbox);
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ PORT: '80.5' }, /PORT/],
+    [{ SANDBOX: 'maybe' }, /SANDBOX/],
+    [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+  ])('refuses %o at start-up', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+});

@@ -1,0 +1,123 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Envelope } from '@solvane/contract';
+import { describe, expect, it } from 'vitest';
+import { DATABASE_FILE } from '../src/server.js';
+import { UPLOAD_LIMIT_BYTES } from '../src/uploads.js';
+import { images, multipartBody, useService, type FilePart } from './helpers.js';
+
+describe('upload/file', () => {
+  const svc = useService();
+
+  async function upload(parts: FilePart[], authorization = svc.signIn().authorization) {
+    const { payload, headers } = multipartBody(parts);
+    const reply = await svc.app.inject({ method: 'POST', url: '/api/upload/file', payload, headers: { ...headers, authorization } });
+    return { status: reply.statusCode, body: reply.json<Envelope<{ url?: string }>>() };
+  }
+
+  const stored = () => readdirSync(join(svc.dataDir, 'uploads'));
+
+  it.each([
+    ['png', 'image/png', 'avatar.png'],
+    ['jpg', 'image/jpeg', 'photo.jpeg'],
+    ['gif', 'image/gif', 'anim.gif'],
+    ['webp', 'image/webp', 'picture.webp'],
+    // The bytes decide, not the name the phone gave it.
+    ['png', 'image/png', 'IMG_0001'],
+  ] as const)('stores a %s picture and serves it back as %s (sent as %s)', async (kind, contentType, filename) => {
+    const { body } = await upload([{ filename, type: 'application/octet-stream', bytes: images[kind] }]);
+    expect(body.errcode).toBe(0);
+    expect(body.result.url).toMatch(new RegExp(`^/uploads/[0-9a-f]{32}\\.${kind}$`));
+
+    const served = await svc.app.inject({ url: body.result.url ?? '' });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe(contentType);
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    expect(served.rawPayload.equals(images[kind])).toBe(true);
+  });
+
+  it('gives every upload its own name', async () => {
+    const first = await upload([{ filename: 'a.png', bytes: images.png }]);
+    const second = await upload([{ filename: 'a.png', bytes: images.png }]);
+    expect(first.body.result.url).not.toBe(second.body.result.url);
+    expect(stored()).toHaveLength(2);
+  });
+
+  it.each([
+    ['a text file named .png', { filename: 'notes.png', type: 'image/png', bytes: Buffer.from('just some text, honest') }],
+    ['an SVG', { filename: 'logo.svg', type: 'image/svg+xml', bytes: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') }],
+    ['an HTML page named .jpg', { filename: 'x.jpg', type: 'image/jpeg', bytes: Buffer.from('<html><script>alert(1)</script>') }],
+    ['a RIFF file that is not WebP', { filename: 'a.webp', bytes: Buffer.from('RIFF\x1a\x00\x00\x00WAVEfmt ', 'latin1') }],
+    ['a truncated PNG signature', { filename: 'a.png', bytes: images.png.subarray(0, 4) }],
+    ['an empty file', { filename: 'empty.png', bytes: Buffer.alloc(0) }],
+  ])('refuses %s', async (_case, part) => {
+    const { status, body } = await upload([part]);
+    expect(status).toBe(415);
+    expect(body.errcode).not.toBe(0);
+    expect(body.errmsg).toBe('只能上传 PNG、JPEG、GIF 或 WebP 图片');
+    expect(stored()).toEqual([]);
+  });
+
+  it('accepts a picture of exactly the size limit', async () => {
+    const bytes = Buffer.concat([images.png, Buffer.alloc(UPLOAD_LIMIT_BYTES - images.png.length)]);
+    const { body } = await upload([{ filename: 'big.png', bytes }]);
+    expect(body.errcode).toBe(0);
+  });
+
+  it('refuses a picture over the size limit', async () => {
+    const bytes = Buffer.concat([images.png, Buffer.alloc(UPLOAD_LIMIT_BYTES + 1 - images.png.length)]);
+    const { status, body } = await upload([{ filename: 'huge.png', bytes }]);
+    expect(status).toBe(413);
+    expect(body.errcode).not.toBe(0);
+    expect(body.errmsg).toBe('图片不能超过 5 MB');
+    expect(stored()).toEqual([]);
+  });
+
+  it.each([
+    ['no parts at all', []],
+    ['a text field instead of a file', [{ field: 'file', bytes: Buffer.from('hello') }]],
+    ['a file under another field name', [{ field: 'image', filename: 'a.png', bytes: images.png }]],
+  ])('asks for a picture when the form has %s', async (_case, parts: FilePart[]) => {
+    const { status, body } = await upload(parts);
+    expect(status).toBe(200);
+    expect(body).toEqual({ errcode: 1, errmsg: '请选择要上传的图片', result: {} });
+  });
+
+  it('refuses a body that is not multipart', async () => {
+    const reply = await svc.app.inject({
+      method: 'POST',
+      url: '/api/upload/file',
+      payload: 'file=abc',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: svc.signIn().authorization },
+    });
+    expect(reply.json()).toMatchObject({ errmsg: '请以 multipart/form-data 表单上传文件' });
+    expect(reply.json<Envelope>().errcode).not.toBe(0);
+  });
+
+  it('refuses an upload without a token before storing anything', async () => {
+    const { status, body } = await upload([{ filename: 'a.png', bytes: images.png }], 'bearer ');
+    expect(status).toBe(401);
+    expect(body.errcode).toBe(401);
+    expect(stored()).toEqual([]);
+  });
+});
+
+describe('/uploads/', () => {
+  const svc = useService();
+
+  it.each([
+    '/uploads/..%2f..%2fetc%2fpasswd',
+    '/uploads/..%2fdata.db',
+    '/uploads/../data.db',
+    `/uploads/%2e%2e%2f${DATABASE_FILE}`,
+    '/uploads/0123456789abcdef0123456789abcdef.png%00.db',
+    '/uploads/0123456789abcdef0123456789abcdef.png',
+    '/uploads/0123456789ABCDEF0123456789ABCDEF.png',
+    '/uploads/',
+  ])('answers %s with 404 and no file', async (url) => {
+    const reply = await svc.app.inject({ url });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.rawPayload.includes('SQLite format')).toBe(false);
+    expect(reply.body).not.toContain('root:');
+  });
+});
