@@ -6,9 +6,10 @@ import { gzipSync } from 'node:zlib';
 import { appReady, launch, phonePage } from '../support/browser';
 import { newSession, signedIn } from '../support/service';
 import { ROOT, startStack } from '../support/stack';
+import { lighthouseMedian } from './lighthouse';
 
 const KB = 1024;
-const BUDGET = { firstJs: 70 * KB, firstCss: 35 * KB, chunk: 30 * KB, firstScreenMs: 1500 };
+const BUDGET = { firstJs: 70 * KB, firstCss: 35 * KB, chunk: 30 * KB, firstScreenMs: 1500, score: 95, tbtMs: 200 };
 
 const gz = (buf: Buffer | string) => gzipSync(buf, { level: 9 }).length;
 const kb = (n: number) => `${(n / KB).toFixed(1)} KB`;
@@ -63,6 +64,12 @@ async function main() {
     row(`largest screen chunk ${chunk.name}`, kb(chunk.size), kb(BUDGET.chunk), chunk.size <= BUDGET.chunk);
     const t = median(times);
     row('launch to first screen (median of 3)', `${Math.round(t)} ms`, `${BUDGET.firstScreenMs} ms`, t <= BUDGET.firstScreenMs);
+
+    const lh = await lighthouseMedian(stack.url, '#/pages/index/index', signedIn(session));
+    console.log('Lighthouse, mobile, home page signed in (median of 3)');
+    row('performance score', String(lh.score), `>= ${BUDGET.score}`, lh.score >= BUDGET.score);
+    row('largest contentful paint', `${Math.round(lh.lcpMs)} ms`, 'reported', true);
+    row('total blocking time', `${Math.round(lh.tbtMs)} ms`, `${BUDGET.tbtMs} ms`, lh.tbtMs <= BUDGET.tbtMs);
   } finally {
     await browser.close();
     await stack.stop();
