@@ -7,6 +7,10 @@ declare global {
     /** Mini-program id and fallback web address of shared cards. */
     readonly VITE_SHARE_MINI_PROGRAM_ID?: string;
     readonly VITE_SHARE_WEB_URL?: string;
+    /** "0" leaves the sandbox stand-ins for the outside world (the text-message banner) out of the build. */
+    readonly VITE_SANDBOX?: string;
+    /** The service's web host opened by the web page screen, ending in "/". */
+    readonly VITE_WEB_HOST?: string;
   }
 }
 

@@ -7,6 +7,7 @@ import { APP_VERSION } from '@/app/config';
 import { resolveScreen } from '@/app/screens';
 import { startUp } from '@/app/startup';
 import { Util } from '@/services/util';
+import { setVersionCheck } from '@/services/version';
 
 const { platform, stack } = createWebPlatform(window, { resolveScreen, version: APP_VERSION });
 installPlatform(platform);
@@ -16,6 +17,8 @@ app.use(createPinia());
 app.config.globalProperties.$Util = Util;
 app.mount('#app');
 
+// The update dialog's code is fetched only when the check runs.
+setVersionCheck((options) => import('@/components/app-update/app-update').then((m) => m.appUpdate(options)));
 startUp();
 
 // The launch picture stays until the first screen has been drawn.

@@ -130,6 +130,7 @@ export function createFakePlatform(): FakePlatform {
         appVersionName: '1.2.0',
         appVersionCode: 120,
       }),
+      installUpdate: vi.fn(),
     },
     wechat: {
       available: vi.fn(async () => true),

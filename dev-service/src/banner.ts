@@ -1,5 +1,7 @@
+import { DEMO_PASSWORD, DEMO_PHONE } from './db/seed/account.js';
+
 /** Shown at start-up under the address; change it when the demo sign-in changes. */
-export const DEMO_ACCOUNT_LINE = 'demo account: phone 13800138000, code from the sandbox outbox';
+export const DEMO_ACCOUNT_LINE = `demo account: phone ${DEMO_PHONE}, password ${DEMO_PASSWORD}, or a code from the sandbox outbox (GET /sandbox/outbox?phone=${DEMO_PHONE})`;
 
 export function bannerLines(port: number, sandbox: boolean): string[] {
   return [

@@ -14,7 +14,12 @@ export interface Config {
   /** The built client, served at `/`. */
   clientDir: string;
   logLevel: string;
+  /** What the version check offers: nothing, an update the user may postpone, or a forced one. */
+  versionOffer: VersionOffer;
 }
+
+export const VERSION_OFFERS = ['none', 'solicit', 'forced'] as const;
+export type VersionOffer = (typeof VERSION_OFFERS)[number];
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
@@ -26,6 +31,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     sandbox: parseSwitch('SANDBOX', env.SANDBOX, true),
     clientDir: fromRoot(env.CLIENT_DIR || 'client/dist'),
     logLevel: parseLogLevel(env.LOG_LEVEL),
+    versionOffer: parseVersionOffer(env.VERSION_OFFER),
   };
 }
 
@@ -54,4 +60,11 @@ function parseLogLevel(value: string | undefined): string {
   if (value === undefined || value === '') return 'info';
   if (!LOG_LEVELS.includes(value)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   return value;
+}
+
+function parseVersionOffer(value: string | undefined): VersionOffer {
+  if (value === undefined || value === '') return 'none';
+  const offer = VERSION_OFFERS.find((o) => o === value.toLowerCase());
+  if (!offer) throw new Error(`VERSION_OFFER must be one of ${VERSION_OFFERS.join(', ')}, got "${value}"`);
+  return offer;
 }

@@ -23,7 +23,8 @@ const CLIENT_MISSING =
   '客户端尚未构建：请在仓库根目录运行 npm run build，然后刷新本页。\n';
 
 export function buildServer(config: Config, parts: ServerParts = {}): FastifyInstance {
-  const app = Fastify({ logger: { level: config.logLevel } });
+  // Some client paths start with "/", which puts two slashes after `/api`; they name the same endpoint.
+  const app = Fastify({ logger: { level: config.logLevel }, routerOptions: { ignoreDuplicateSlashes: true } });
 
   const db = openDatabase(join(config.dataDir, DATABASE_FILE));
   app.addHook('onClose', async () => db.close());

@@ -11,6 +11,7 @@ describe('configuration', () => {
       sandbox: true,
       clientDir: join(repoRoot, 'client/dist'),
       logLevel: 'info',
+      versionOffer: 'none',
     });
   });
 
@@ -32,11 +33,20 @@ describe('configuration', () => {
   });
 
   it.each([
+    ['', 'none'],
+    ['solicit', 'solicit'],
+    ['FORCED', 'forced'],
+  ])('reads VERSION_OFFER=%j as %s', (value, offer) => {
+    expect(loadConfig({ VERSION_OFFER: value }).versionOffer).toBe(offer);
+  });
+
+  it.each([
     [{ PORT: 'eighty' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
     [{ PORT: '80.5' }, /PORT/],
     [{ SANDBOX: 'maybe' }, /SANDBOX/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+    [{ VERSION_OFFER: 'sometimes' }, /VERSION_OFFER/],
   ])('refuses %o at start-up', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

@@ -111,7 +111,7 @@ describe('database', () => {
     const insert = db.prepare('INSERT INTO users (phone) VALUES (?)');
     insert.run('');
     insert.run('');
-    insert.run('13800138000');
-    expect(() => insert.run('13800138000')).toThrow(/UNIQUE/);
+    insert.run('13900139000');
+    expect(() => insert.run('13900139000')).toThrow(/UNIQUE/);
   });
 });

@@ -67,9 +67,11 @@ describe('with SANDBOX=0', () => {
     ['POST', '/sandbox/session'],
     ['GET', '/sandbox/nothing-here'],
   ] as const)('has no %s %s', async (method, url) => {
+    const users = () => svc.app.db.prepare('SELECT COUNT(*) AS n FROM users').get();
+    const before = users();
     const reply = await svc.app.inject({ method, url, payload: method === 'POST' ? { phone: '' } : undefined });
     expect(reply.statusCode).toBe(404);
     expect(reply.body).not.toContain('token');
-    expect(svc.app.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
+    expect(users()).toEqual(before);
   });
 });

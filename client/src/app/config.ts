@@ -18,5 +18,10 @@ function withSlash(url: string): string {
 /** Base address of the service; every request path is appended to it as it stands. */
 export const beseUrl: string = withSlash(import.meta.env.VITE_API_BASE || defaultBase());
 
+/** The service's web host, ending in "/", for the web page screen; the page's own origin when not set. */
+export const webHost: string = withSlash(
+  import.meta.env.VITE_WEB_HOST || (typeof location === 'undefined' ? 'http://localhost' : location.origin),
+);
+
 /** Shown where the user has no avatar. */
 export const DEFAULT_AVATAR = '/static/images/avatar-default.png';

@@ -118,6 +118,11 @@ export interface DeviceInfo {
 
 export interface Device {
   info(): DeviceInfo;
+  /**
+   * Fetches and installs the app package at `url`; a silent one quietly, for the next start. The web
+   * build has nothing to install: it opens the address, and leaves silent ones alone.
+   */
+  installUpdate(url: string, options: { silent: boolean }): void;
 }
 
 /* ---------- WeChat ---------- */

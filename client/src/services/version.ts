@@ -1,5 +1,5 @@
-// The update check runs at launch (silent) and from the settings screen (asking). Its dialog comes with
-// the settings screen; until then the launch check has nothing to offer and stays silent.
+// The update check runs at launch (silent) and from the settings screen (asking). Start-up installs the
+// real one (the update dialog's `appUpdate`) before it first asks; until then there is nothing to offer.
 export interface VersionCheck {
   (options: { ask: boolean }): Promise<void>;
 }

@@ -54,4 +54,353 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 2,
+    name: 'WeChat identities, text-message codes and outbox, passwords, push clients, app versions',
+    up(db) {
+      db.exec(`
+        -- The unionid is the person across WeChat apps; the openid is that person in this app.
+        CREATE TABLE wechat_identities (
+          unionid     TEXT    PRIMARY KEY,
+          openid      TEXT    NOT NULL UNIQUE,
+          user_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          created_at  INTEGER NOT NULL DEFAULT (unixepoch())
+        );
+        CREATE INDEX wechat_identities_user ON wechat_identities (user_id);
+
+        -- Times in milliseconds. Only the newest unused code of a number counts.
+        CREATE TABLE sms_codes (
+          id            INTEGER PRIMARY KEY,
+          phone         TEXT    NOT NULL,
+          code          TEXT    NOT NULL,
+          sent_at       INTEGER NOT NULL,
+          expires_at    INTEGER NOT NULL,
+          used          INTEGER NOT NULL DEFAULT 0,
+          failed_tries  INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE INDEX sms_codes_phone ON sms_codes (phone, sent_at);
+
+        -- What the sandbox "sent"; only written in dev mode.
+        CREATE TABLE sms_outbox (
+          id       INTEGER PRIMARY KEY,
+          phone    TEXT    NOT NULL,
+          code     TEXT    NOT NULL,
+          sent_at  INTEGER NOT NULL
+        );
+        CREATE INDEX sms_outbox_phone ON sms_outbox (phone, sent_at);
+
+        -- Kept apart from users so no user query can carry a hash out by accident.
+        CREATE TABLE passwords (
+          user_id     INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+          hash        TEXT    NOT NULL,
+          updated_at  INTEGER NOT NULL DEFAULT (unixepoch())
+        );
+
+        -- The push client id a device sent at its last sign-in.
+        CREATE TABLE push_clients (
+          cid         TEXT    PRIMARY KEY,
+          user_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          updated_at  INTEGER NOT NULL DEFAULT (unixepoch())
+        );
+
+        -- Released app packages; run_type 1 Android, 2 every other system.
+        CREATE TABLE app_versions (
+          run_type      INTEGER NOT NULL CHECK (run_type IN (1, 2)),
+          version_no    INTEGER NOT NULL,
+          version_name  TEXT    NOT NULL,
+          version_info  TEXT    NOT NULL,
+          download_url  TEXT    NOT NULL,
+          PRIMARY KEY (run_type, version_no)
+        );
+      `);
+    },
+  },
+  {
+    version: 3,
+    name: 'catalogue: goods, specifications and SKUs, group and trial offers, home blocks, reviews, favourites, footprints, partners',
+    up(db) {
+      db.exec(`
+        CREATE TABLE goods_categories (
+          id    INTEGER PRIMARY KEY,
+          name  TEXT    NOT NULL,
+          sort  INTEGER NOT NULL DEFAULT 0
+        );
+
+        -- Money in cents, so prices add up exactly; the service sends yuan text ("59.00").
+        -- total: stock of goods without specifications; with them, the sum over their SKUs.
+        CREATE TABLE goods (
+          id                   INTEGER PRIMARY KEY,
+          cate_id              INTEGER NOT NULL REFERENCES goods_categories (id),
+          title                TEXT    NOT NULL,
+          thumbnail            TEXT    NOT NULL,
+          market_price_cents   INTEGER NOT NULL CHECK (market_price_cents >= 0),
+          product_price_cents  INTEGER NOT NULL CHECK (product_price_cents >= 0),
+          total                INTEGER NOT NULL DEFAULT 0 CHECK (total >= 0),
+          spec_status          INTEGER NOT NULL DEFAULT 0 CHECK (spec_status IN (0, 1)),
+          content              TEXT    NOT NULL DEFAULT '',
+          on_sale              INTEGER NOT NULL DEFAULT 1 CHECK (on_sale IN (0, 1)),
+          sort                 INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE INDEX goods_listing ON goods (on_sale, sort, id);
+
+        CREATE TABLE goods_pictures (
+          goods_id  INTEGER NOT NULL REFERENCES goods (id) ON DELETE CASCADE,
+          sort      INTEGER NOT NULL,
+          url       TEXT    NOT NULL,
+          PRIMARY KEY (goods_id, sort)
+        );
+
+        -- A specification group (颜色, 尺寸, …) and its options, both in display order.
+        CREATE TABLE goods_attributes (
+          id        INTEGER PRIMARY KEY,
+          goods_id  INTEGER NOT NULL REFERENCES goods (id) ON DELETE CASCADE,
+          name      TEXT    NOT NULL,
+          sort      INTEGER NOT NULL
+        );
+        CREATE INDEX goods_attributes_goods ON goods_attributes (goods_id, sort);
+
+        CREATE TABLE goods_attribute_values (
+          id            INTEGER PRIMARY KEY,
+          attribute_id  INTEGER NOT NULL REFERENCES goods_attributes (id) ON DELETE CASCADE,
+          name          TEXT    NOT NULL,
+          sort          INTEGER NOT NULL
+        );
+        CREATE INDEX goods_attribute_values_attribute ON goods_attribute_values (attribute_id, sort);
+
+        -- One SKU per combination of options, one option of every group (goods_sku_values).
+        CREATE TABLE goods_skus (
+          id                  INTEGER PRIMARY KEY,
+          goods_id            INTEGER NOT NULL REFERENCES goods (id) ON DELETE CASCADE,
+          thumb               TEXT    NOT NULL,
+          market_price_cents  INTEGER NOT NULL CHECK (market_price_cents >= 0),
+          total               INTEGER NOT NULL DEFAULT 0 CHECK (total >= 0),
+          -- The option names in group order, e.g. "白色 / 4L", for order lines.
+          spec_text           TEXT    NOT NULL
+        );
+        CREATE INDEX goods_skus_goods ON goods_skus (goods_id);
+
+        CREATE TABLE goods_sku_values (
+          sku_id        INTEGER NOT NULL REFERENCES goods_skus (id) ON DELETE CASCADE,
+          attribute_id  INTEGER NOT NULL REFERENCES goods_attributes (id) ON DELETE CASCADE,
+          value_id      INTEGER NOT NULL REFERENCES goods_attribute_values (id) ON DELETE CASCADE,
+          PRIMARY KEY (sku_id, attribute_id)
+        );
+        CREATE INDEX goods_sku_values_value ON goods_sku_values (value_id);
+
+        -- New-user group offers: a goods at a group price.
+        CREATE TABLE group_goods (
+          id              INTEGER PRIMARY KEY,
+          goods_id        INTEGER NOT NULL REFERENCES goods (id) ON DELETE CASCADE,
+          pt_price_cents  INTEGER NOT NULL CHECK (pt_price_cents >= 0),
+          on_sale         INTEGER NOT NULL DEFAULT 1 CHECK (on_sale IN (0, 1)),
+          sort            INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE INDEX group_goods_goods ON group_goods (goods_id);
+
+        -- Free-trial offers: a goods taken on trial at its market price.
+        CREATE TABLE trial_goods (
+          id         INTEGER PRIMARY KEY,
+          goods_id   INTEGER NOT NULL REFERENCES goods (id) ON DELETE CASCADE,
+          sales      INTEGER NOT NULL DEFAULT 0 CHECK (sales >= 0),
+          is_charge  INTEGER NOT NULL DEFAULT 0 CHECK (is_charge IN (0, 1)),
+          on_sale    INTEGER NOT NULL DEFAULT 1 CHECK (on_sale IN (0, 1)),
+          sort       INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE INDEX trial_goods_goods ON trial_goods (goods_id);
+
+        -- The home page's blocks by kind (1 banners … 6 new-user goods); data is the block's JSON.
+        -- For kinds 5 and 6 data holds {"limit": n} and the offers come from trial_goods and group_goods.
+        CREATE TABLE home_blocks (
+          id    INTEGER PRIMARY KEY,
+          sort  INTEGER NOT NULL DEFAULT 0,
+          data  TEXT    NOT NULL CHECK (json_valid(data))
+        );
+
+        -- Seeded reviews have no author account; reviews written in the app keep their user_id.
+        CREATE TABLE goods_comments (
+          id        INTEGER PRIMARY KEY,
+          goods_id  INTEGER NOT NULL REFERENCES goods (id) ON DELETE CASCADE,
+          user_id   INTEGER REFERENCES users (id) ON DELETE SET NULL,
+          nickname  TEXT    NOT NULL,
+          avatar    TEXT    NOT NULL DEFAULT '',
+          content   TEXT    NOT NULL,
+          add_time  TEXT    NOT NULL
+        );
+        CREATE INDEX goods_comments_goods ON goods_comments (goods_id, add_time, id);
+
+        CREATE TABLE goods_comment_images (
+          comment_id  INTEGER NOT NULL REFERENCES goods_comments (id) ON DELETE CASCADE,
+          sort        INTEGER NOT NULL,
+          url         TEXT    NOT NULL,
+          PRIMARY KEY (comment_id, sort)
+        );
+
+        -- The newest row (highest id) comes first in both lists.
+        CREATE TABLE collections (
+          id          INTEGER PRIMARY KEY,
+          user_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          goods_id    INTEGER NOT NULL REFERENCES goods (id) ON DELETE CASCADE,
+          created_at  INTEGER NOT NULL DEFAULT (unixepoch()),
+          UNIQUE (user_id, goods_id)
+        );
+
+        CREATE TABLE footprints (
+          id         INTEGER PRIMARY KEY,
+          user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          goods_id   INTEGER NOT NULL REFERENCES goods (id) ON DELETE CASCADE,
+          viewed_at  INTEGER NOT NULL DEFAULT (unixepoch()),
+          UNIQUE (user_id, goods_id)
+        );
+
+        -- A user's one partner application or identity: level 2 ambassador, 3 service provider;
+        -- status 0 under review, 1 approved, 2 not approved.
+        CREATE TABLE partners (
+          user_id       INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+          level         INTEGER NOT NULL CHECK (level IN (2, 3)),
+          status        INTEGER NOT NULL DEFAULT 0,
+          cause         TEXT    NOT NULL DEFAULT '',
+          name          TEXT    NOT NULL DEFAULT '',
+          real_name     TEXT    NOT NULL DEFAULT '',
+          tele          TEXT    NOT NULL DEFAULT '',
+          address       TEXT    NOT NULL DEFAULT '',
+          house_number  TEXT    NOT NULL DEFAULT '',
+          lng           REAL,
+          lat           REAL,
+          created_at    INTEGER NOT NULL DEFAULT (unixepoch())
+        );
+      `);
+    },
+  },
+  {
+    version: 4,
+    name: 'orders: addresses, wallet balances, orders and their lines, payments, groups being filled, parcels, refunds',
+    up(db) {
+      db.exec(`
+        -- The list goes by used_rank, highest first: raised when an address is saved or an order is placed with it.
+        CREATE TABLE addresses (
+          id         INTEGER PRIMARY KEY,
+          user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          name       TEXT    NOT NULL,
+          phone      TEXT    NOT NULL,
+          area       TEXT    NOT NULL,
+          address    TEXT    NOT NULL,
+          longitude  REAL    NOT NULL,
+          latitude   REAL    NOT NULL,
+          used_rank  INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE INDEX addresses_user ON addresses (user_id, used_rank);
+
+        -- Money in cents. Pay way 1 takes from here.
+        CREATE TABLE wallets (
+          user_id        INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+          balance_cents  INTEGER NOT NULL DEFAULT 0 CHECK (balance_cents >= 0)
+        );
+
+        -- A group being filled: started by its leader's paid order, joined by other paid orders.
+        CREATE TABLE group_teams (
+          id              INTEGER PRIMARY KEY,
+          group_goods_id  INTEGER NOT NULL REFERENCES group_goods (id),
+          leader_id       INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          per_num         INTEGER NOT NULL CHECK (per_num >= 2),
+          created_at      INTEGER NOT NULL,
+          end_at          INTEGER NOT NULL,
+          drawn           INTEGER NOT NULL DEFAULT 0 CHECK (drawn IN (0, 1))
+        );
+        CREATE INDEX group_teams_offer ON group_teams (group_goods_id, drawn, end_at);
+
+        -- Times in milliseconds. The receiver and address are copied in, so a later change of the address book
+        -- does not move a parcel. status_before_refund: where a withdrawn or rejected after-sales request returns.
+        CREATE TABLE orders (
+          id                    INTEGER PRIMARY KEY,
+          user_id               INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          order_sn              TEXT    NOT NULL UNIQUE,
+          type                  INTEGER NOT NULL CHECK (type IN (1, 2, 3)),
+          status                INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2, 3, 4, -1, -2)),
+          status_before_refund  INTEGER,
+          group_status          INTEGER NOT NULL DEFAULT 0 CHECK (group_status IN (0, 1)),
+          is_comment            INTEGER NOT NULL DEFAULT 0 CHECK (is_comment IN (0, 1)),
+          address_id            INTEGER,
+          receiver_name         TEXT    NOT NULL,
+          receiver_phone        TEXT    NOT NULL,
+          address               TEXT    NOT NULL,
+          source                INTEGER NOT NULL,
+          group_goods_id        INTEGER REFERENCES group_goods (id),
+          group_id              INTEGER REFERENCES group_teams (id),
+          sy_goods_id           INTEGER REFERENCES trial_goods (id),
+          original_cents        INTEGER NOT NULL CHECK (original_cents >= 0),
+          price_cents           INTEGER NOT NULL CHECK (price_cents >= 0),
+          pay_way               INTEGER,
+          created_at            INTEGER NOT NULL,
+          cancel_at             INTEGER NOT NULL,
+          paid_at               INTEGER,
+          shipped_at            INTEGER,
+          delivered_at          INTEGER,
+          finished_at           INTEGER,
+          cancelled_at          INTEGER,
+          express_sn            TEXT    NOT NULL DEFAULT '',
+          express_name          TEXT    NOT NULL DEFAULT '',
+          express_logo          TEXT    NOT NULL DEFAULT ''
+        );
+        CREATE INDEX orders_user ON orders (user_id, status, id);
+        CREATE INDEX orders_group ON orders (group_id);
+
+        CREATE TABLE order_goods (
+          id           INTEGER PRIMARY KEY,
+          order_id     INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+          goods_id     INTEGER NOT NULL REFERENCES goods (id),
+          sku_id       INTEGER REFERENCES goods_skus (id),
+          title        TEXT    NOT NULL,
+          thumb        TEXT    NOT NULL,
+          unit_cents   INTEGER NOT NULL CHECK (unit_cents >= 0),
+          total        INTEGER NOT NULL CHECK (total >= 1),
+          price_cents  INTEGER NOT NULL CHECK (price_cents >= 0),
+          is_comment   INTEGER NOT NULL DEFAULT 0 CHECK (is_comment IN (0, 1)),
+          -- The line's latest after-sales request; refund_open 1 while it has one to show.
+          refund_id    INTEGER,
+          refund_open  INTEGER NOT NULL DEFAULT 0 CHECK (refund_open IN (0, 1))
+        );
+        CREATE INDEX order_goods_order ON order_goods (order_id);
+
+        -- One per payment started with a provider; trade_no is what the provider's notification names.
+        CREATE TABLE payments (
+          trade_no      TEXT    PRIMARY KEY,
+          order_id      INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+          user_id       INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          pay_way       INTEGER NOT NULL,
+          amount_cents  INTEGER NOT NULL,
+          created_at    INTEGER NOT NULL,
+          notified_at   INTEGER
+        );
+        CREATE INDEX payments_order ON payments (order_id);
+
+        -- Tracking events of a parcel; the newest first when read by time.
+        CREATE TABLE express_events (
+          id        INTEGER PRIMARY KEY,
+          order_id  INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+          title     TEXT    NOT NULL,
+          detail    TEXT    NOT NULL,
+          at        INTEGER NOT NULL
+        );
+        CREATE INDEX express_events_order ON express_events (order_id, at);
+
+        -- refund_status: 0 applied, 1 accepted, 2 goods on the way back, 3 exchange, 4 refunded, -1 rejected, -2 withdrawn.
+        CREATE TABLE refunds (
+          id              INTEGER PRIMARY KEY,
+          user_id         INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          order_id        INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+          order_goods_id  INTEGER NOT NULL REFERENCES order_goods (id) ON DELETE CASCADE,
+          type            INTEGER NOT NULL CHECK (type IN (0, 1)),
+          apply_cents     INTEGER NOT NULL CHECK (apply_cents > 0),
+          images          TEXT    NOT NULL DEFAULT '[]' CHECK (json_valid(images)),
+          content         TEXT    NOT NULL,
+          express_sn      TEXT    NOT NULL DEFAULT '',
+          refund_status   INTEGER NOT NULL DEFAULT 0 CHECK (refund_status IN (0, 1, 2, 3, 4, -1, -2)),
+          created_at      INTEGER NOT NULL,
+          refunded_at     INTEGER,
+          cancelled_at    INTEGER
+        );
+        CREATE INDEX refunds_user ON refunds (user_id);
+      `);
+    },
+  },
 ];

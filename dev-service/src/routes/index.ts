@@ -1,4 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { accountRoutes } from './account.js';
+import { addressRoutes } from './addresses.js';
+import { catalogueRoutes } from './catalogue.js';
+import { catalogueSavedRoutes } from './catalogue-saved.js';
+import { orderCommentRoutes } from './order-comment.js';
+import { orderRoutes } from './orders.js';
+import { refundRoutes } from './refunds.js';
 import { rules } from './rules.js';
 import { uploads } from './uploads.js';
 import { withdraw } from './withdraw.js';
@@ -6,4 +13,4 @@ import { withdraw } from './withdraw.js';
 /** Registers one family's endpoints on the `/api` scope, with `route()`. */
 export type RouteFamily = (api: FastifyInstance) => void;
 
-export const routeFamilies: readonly RouteFamily[] = [rules, uploads, withdraw];
+export const routeFamilies: readonly RouteFamily[] = [rules, uploads, withdraw, accountRoutes, catalogueRoutes, catalogueSavedRoutes, addressRoutes, orderRoutes, refundRoutes, orderCommentRoutes];

@@ -16,5 +16,9 @@ export function webDevice(win: Window, version: { name: string; code: number }):
         appVersionCode: version.code,
       };
     },
+
+    installUpdate(url, { silent }) {
+      if (!silent) win.open(url, '_blank', 'noopener');
+    },
   };
 }

@@ -2,6 +2,8 @@
 // their sandbox sheets come with the screens that need them.
 import type { Clipboard, CustomerService, Location, Payment, Phone, Push, Scanner, Storage } from '../types';
 import { randomId } from './random-id';
+import { sandboxPayment } from './sandbox/pay-sandbox';
+import { choosePlaceInSandbox } from './sandbox/place-chooser';
 
 const PUSH_KEY = 'sandbox.pushClientId';
 
@@ -58,10 +60,11 @@ export function webLocation(): Location {
     },
     serviceEnabled: async () => 'geolocation' in navigator,
     openSettings: () => undefined,
-    choosePlace: unavailable('place chooser'),
+    choosePlace: choosePlaceInSandbox,
   };
 }
 
 export const webScanner = (): Scanner => ({ scan: unavailable('scanner') });
-export const webPayment = (): Payment => ({ pay: unavailable('payment') });
+/** The cashier sandbox tells the dev service's sandbox (beside the app) that a trade was paid. */
+export const webPayment = (win: Window): Payment => sandboxPayment(`${win.location.origin}/sandbox/`);
 export const webCustomerService = (): CustomerService => ({ open: unavailable('customer service') });

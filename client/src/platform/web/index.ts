@@ -16,6 +16,7 @@ import { webHttp } from './http';
 import { webMedia } from './media';
 import { webStorage } from './storage';
 import { sandboxWechat } from './wechat';
+import { withSmsInbox } from './sandbox/sms-inbox';
 
 export interface WebPlatformOptions {
   resolveScreen: (route: string) => ScreenDef;
@@ -32,11 +33,12 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): { p
     navigation: stack,
     feedback: webFeedback(),
     storage,
-    http: webHttp(),
+    // Builds with VITE_SANDBOX=0 have no text-message sandbox at all (the branch is dropped at build time).
+    http: import.meta.env.VITE_SANDBOX === '0' ? webHttp() : withSmsInbox(webHttp(), win.document),
     device: webDevice(win, options.version),
     wechat: sandboxWechat(storage),
     push: webPush(storage),
-    payment: webPayment(),
+    payment: webPayment(win),
     media: webMedia(win.document),
     location: webLocation(),
     scanner: webScanner(),

@@ -30,10 +30,11 @@ export function sandboxWechat(storage: Storage): Wechat {
     },
 
     async share(card) {
+      const to = card.scene === 'timeline' ? '发到：朋友圈' : '发给：微信好友';
       const lines =
         card.kind === 'web'
-          ? [card.title, card.summary, card.href]
-          : [card.title, `小程序 ${card.miniProgramId} · ${card.path}`];
+          ? [to, card.title, card.summary, card.href]
+          : [to, card.title, `小程序 ${card.miniProgramId} · ${card.path}`];
       const choice = await choose('分享到微信（沙箱）', {
         lines: lines.filter(Boolean),
         image: card.imageUrl,

@@ -1,4 +1,7 @@
 import type { Db } from '../database.js';
+import { account } from './account.js';
+import { catalogue } from './catalogue.js';
+import { orders } from './orders.js';
 import { rules } from './rules.js';
 import { settings } from './settings.js';
 
@@ -10,4 +13,4 @@ export interface SeedFamily {
 }
 
 /** In dependency order: a family may rely on the rows of those before it. */
-export const seeds: readonly SeedFamily[] = [rules, settings];
+export const seeds: readonly SeedFamily[] = [rules, settings, account, catalogue, orders];

@@ -1,0 +1,53 @@
+import type { Envelope } from '@solvane/contract';
+import type { TestService } from './helpers.js';
+
+export interface Reply<R = Record<string, unknown>> {
+  status: number;
+  body: Envelope<R>;
+}
+
+/** A form POST to the API, as the app sends it. */
+export async function postForm<R = Record<string, unknown>>(
+  svc: TestService,
+  path: string,
+  params: Record<string, string | number>,
+  authorization?: string,
+): Promise<Reply<R>> {
+  const reply = await svc.app.inject({
+    method: 'POST',
+    url: `/api/${path}`,
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(authorization ? { authorization } : {}),
+    },
+    payload: new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, String(v)])).toString(),
+  });
+  return { status: reply.statusCode, body: reply.json<Envelope<R>>() };
+}
+
+export async function getJson<R = Record<string, unknown>>(
+  svc: TestService,
+  path: string,
+  authorization?: string,
+): Promise<Reply<R>> {
+  const reply = await svc.app.inject({ method: 'GET', url: `/api/${path}`, headers: authorization ? { authorization } : {} });
+  return { status: reply.statusCode, body: reply.json<Envelope<R>>() };
+}
+
+export interface OutboxEntry {
+  phone: string;
+  code: string;
+  time: number;
+}
+
+export async function outbox(svc: TestService, phone: string): Promise<OutboxEntry[]> {
+  const reply = await svc.app.inject({ url: `/sandbox/outbox?phone=${phone}` });
+  return reply.json<{ list: OutboxEntry[] }>().list;
+}
+
+/** Asks for a code and reads it from the outbox. */
+export async function codeFor(svc: TestService, phone: string): Promise<string> {
+  const asked = await postForm(svc, 'code', { phone });
+  if (asked.body.errcode !== 0) throw new Error(`code refused: ${asked.body.errmsg}`);
+  return (await outbox(svc, phone))[0].code;
+}

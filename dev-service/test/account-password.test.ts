@@ -1,0 +1,79 @@
+import type { account, UserRecord } from '@solvane/contract';
+import { describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../src/db/seed/account.js';
+import { hashPassword, verifyPassword } from '../src/routes/account-password-hash.js';
+import { getJson, postForm } from './account-fixtures.js';
+import { useService } from './helpers.js';
+
+describe('password hashes', () => {
+  it('are salted scrypt hashes that verify only the right password', async () => {
+    const one = await hashPassword('secret66');
+    const two = await hashPassword('secret66');
+    expect(one).toMatch(/^scrypt\$16384\$8\$1\$[\w-]{22}\$[\w-]{43}$/);
+    expect(one).not.toBe(two);
+    expect(one).not.toContain('secret66');
+    expect(await verifyPassword('secret66', one)).toBe(true);
+    expect(await verifyPassword('secret67', one)).toBe(false);
+    expect(await verifyPassword('secret66', 'plain-text')).toBe(false);
+  });
+});
+
+describe('password sign-in and new password', () => {
+  const svc = useService();
+  const passwordLogin = (params: Record<string, string>) =>
+    postForm<account.SignedInUser>(svc, 'login/password', { area: '86', ...params });
+
+  it('signs the demo account in with its seeded password', async () => {
+    const { body } = await passwordLogin({ phone: DEMO_PHONE, password: DEMO_PASSWORD });
+    expect(body.errcode).toBe(0);
+    expect(body.result).toMatchObject({ phone: DEMO_PHONE, token: expect.any(String) });
+    const me = await getJson<UserRecord>(svc, 'get/user/attr', `bearer ${body.result.token}`);
+    expect(me.body.result.id).toBe(body.result.id);
+  });
+
+  it.each([
+    ['a wrong password', { phone: DEMO_PHONE, password: 'wrong-one' }, '手机号或密码错误'],
+    ['a number without an account', { phone: '13988887777', password: DEMO_PASSWORD }, '手机号或密码错误'],
+    ['another area code', { area: '852', phone: DEMO_PHONE, password: DEMO_PASSWORD }, '暂只支持 +86 手机号'],
+    ['a malformed number', { phone: '1380013800', password: DEMO_PASSWORD }, '请输入正确的手机号码'],
+    ['a short password', { phone: DEMO_PHONE, password: '12345' }, '参数 password 不能少于 6 个字符'],
+  ])('refuses %s', async (_name, params, errmsg) => {
+    const { body } = await passwordLogin(params);
+    expect(body.errcode).not.toBe(0);
+    expect(body.errmsg).toBe(errmsg);
+  });
+
+  it('refuses an account that never set a password, with the same message', async () => {
+    svc.signIn({ phone: '13700002222' });
+    expect((await passwordLogin({ phone: '13700002222', password: 'anything' })).body.errmsg).toBe('手机号或密码错误');
+  });
+
+  it('stores a new password only as a hash, and signs in with it instead of the old one', async () => {
+    const { body: before } = await passwordLogin({ phone: DEMO_PHONE, password: DEMO_PASSWORD });
+    const set = await postForm(svc, 'set/password', { password: 'n3w-pass' }, `bearer ${before.result.token}`);
+    expect(set.body.errcode).toBe(0);
+    const row = svc.app.db.prepare('SELECT hash FROM passwords WHERE user_id = ?').get(before.result.id) as { hash: string };
+    expect(row.hash).not.toContain('n3w-pass');
+    expect((await passwordLogin({ phone: DEMO_PHONE, password: DEMO_PASSWORD })).body.errcode).not.toBe(0);
+    expect((await passwordLogin({ phone: DEMO_PHONE, password: 'n3w-pass' })).body.result.id).toBe(before.result.id);
+  });
+
+  it("sets the password of the token's own account", async () => {
+    const { authorization } = svc.signIn({ phone: '13700003333' });
+    await postForm(svc, 'set/password', { password: 'mine-only' }, authorization);
+    expect((await passwordLogin({ phone: DEMO_PHONE, password: 'mine-only' })).body.errcode).not.toBe(0);
+    expect((await passwordLogin({ phone: '13700003333', password: 'mine-only' })).body.errcode).toBe(0);
+  });
+
+  it.each([
+    [{ password: '12345' }, '参数 password 不能少于 6 个字符'],
+    [{ password: 'x'.repeat(17) }, '参数 password 不能超过 16 个字符'],
+  ])('refuses a new password %o', async (params, errmsg) => {
+    const { authorization } = svc.signIn();
+    expect((await postForm(svc, 'set/password', params, authorization)).body.errmsg).toBe(errmsg);
+  });
+
+  it('needs a signed-in account to set a password', async () => {
+    expect((await postForm(svc, 'set/password', { password: 'n3w-pass' })).status).toBe(401);
+  });
+});
