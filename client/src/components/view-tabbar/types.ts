@@ -1,0 +1,10 @@
+export interface Tab {
+  text: string;
+  id: number;
+  /** Picture when the tab is not the current one. */
+  icon: string;
+  /** Picture when it is. */
+  icon_a: string;
+  /** Screen path without the leading "/". */
+  path: string;
+}

@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { appReady, launch, phonePage, routeOf } from '../support/browser';
+import { newSession, signedIn, type Session } from '../support/service';
+import { startStack, type RunningStack } from '../support/stack';
+
+let stack: RunningStack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+/** The top screen of the page stack. */
+const screen = (page: Page) => page.locator('section.page:not([aria-hidden="true"])');
+
+/**
+ * The purchase the goods screens left in the shared store. Read through the handles Vue and Pinia keep for
+ * their developer tools (the app element's `__vue_app__`, the app's `$pinia`); nothing is exposed for this.
+ */
+function buyState(page: Page) {
+  return page.evaluate(() => {
+    const app = (document.getElementById('app') as unknown as { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } })
+      .__vue_app__;
+    const pinia = app?.config.globalProperties.$pinia as { state: { value: Record<string, unknown> } } | undefined;
+    return JSON.parse(JSON.stringify(pinia?.state.value.buy ?? null)) as {
+      buyGoods: Record<string, unknown>;
+      buyCount: number;
+      buyType: number | '';
+    } | null;
+  });
+}
+
+async function signedInHome(session: Session) {
+  const phone = await phonePage(browser, signedIn(session));
+  await phone.page.goto(stack.url);
+  await appReady(phone.page);
+  await phone.page.waitForFunction(() => location.hash === '#/pages/index/index');
+  return phone;
+}
+
+describe('catalogue journeys', () => {
+  it('home → all goods → a goods card → every specification → "下单" opens the checkout with the SKU in the store', async () => {
+    const { page, context, errors } = await signedInHome(await newSession(stack.url, { phone: '13800138101' }));
+
+    await screen(page).getByRole('button', { name: '全部商品' }).click();
+    await page.waitForFunction(() => location.hash === '#/pages/goods/goods');
+    await screen(page).getByRole('button', { name: /直饮加热一体机/ }).click();
+    await page.waitForFunction(() => location.hash === '#/pages/goods/goods-detail?id=5');
+    const detail = screen(page);
+    await detail.getByText('商品评价（').waitFor();
+
+    await detail.getByRole('button', { name: '立即购买' }).click();
+    const popup = page.getByRole('dialog', { name: '选择规格' });
+    await popup.waitFor();
+    await popup.getByRole('button', { name: '黑色' }).click();
+    await popup.getByRole('button', { name: '6L' }).click();
+    // The last group completes the choice: its lookup is the one the checkout gets.
+    const lookup = page.waitForResponse((r) => r.url().endsWith('/api/index/goods/sku'));
+    await popup.getByRole('button', { name: '自行安装' }).click();
+    const reply = (await (await lookup).json()) as { errcode: number; result: { list: { id: number; market_price: string; thumb: string } } };
+    assert.equal(reply.errcode, 0);
+    const sku = reply.result.list;
+    await popup.getByText(`价格：￥${sku.market_price}`).waitFor();
+    await popup.getByRole('button', { name: '增加数量' }).click();
+
+    await popup.getByRole('button', { name: '下单' }).click();
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/buy/buy'));
+    assert.equal(routeOf(page), '#/pages/buy/buy?type=4&goodsId=5');
+
+    const buy = await buyState(page);
+    assert.ok(buy, 'the buy store is readable');
+    assert.equal(buy.buyGoods.id, sku.id);
+    assert.equal(buy.buyGoods.market_price, sku.market_price);
+    assert.equal(buy.buyGoods.thumb, sku.thumb);
+    assert.equal(buy.buyGoods.title, '直饮加热一体机 冷热两用 家用厨房');
+    assert.equal(buy.buyCount, 2);
+    assert.equal(buy.buyType, 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('favourite a goods, open "我的收藏" from its address and remove it there', async () => {
+    const session = await newSession(stack.url, { phone: '13800138102' });
+    const { page, context, errors } = await signedInHome(session);
+
+    await page.evaluate(() => (location.hash = '#/pages/goods/goods-detail?id=8'));
+    const detail = screen(page);
+    await detail.getByRole('heading', { name: '智能电饭煲 多功能预约 家用' }).waitFor();
+    await detail.getByRole('button', { name: '收藏', exact: true }).click();
+    await detail.getByRole('button', { name: '已收藏' }).waitFor();
+
+    await page.evaluate(() => (location.hash = '#/pages/service/collect'));
+    await page.waitForSelector('[data-route="pages/service/collect"]');
+    const favourites = screen(page);
+    await favourites.getByRole('button', { name: /智能电饭煲/ }).waitFor();
+    const heart = favourites.getByRole('button', { name: '收藏', exact: true });
+    assert.equal(await heart.getAttribute('aria-pressed'), 'true');
+    await heart.click();
+    await favourites.getByText('暂无数据').waitFor();
+    assert.equal(await favourites.getByRole('button', { name: /智能电饭煲/ }).count(), 0);
+
+    // The service agrees: the goods is no longer a favourite of this user.
+    const check = await fetch(`${stack.url}api/is/collection?goods_id=8`, { headers: { Authorization: `bearer ${session.token}` } });
+    assert.deepEqual(((await check.json()) as { result: unknown }).result, { is_collection: false });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
