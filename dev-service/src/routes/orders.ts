@@ -1,0 +1,156 @@
+import { randomInt } from 'node:crypto';
+import { orders } from '@solvane/contract';
+import { fail } from '../failure.js';
+import { route } from '../route.js';
+import type { RouteFamily } from './index.js';
+import { ownAddress, raiseAddress } from './order-address.js';
+import { expressRecord } from './order-express.js';
+import { markPaid, startProviderPayment } from './order-payment.js';
+import { priceOrder } from './order-pricing.js';
+import { expireUnpaid, ownOrder, toOrderDetail, toOrderRecord } from './order-records.js';
+import type { OrderRow } from './order-rows.js';
+import { PAYMENT_WINDOW_MS } from './order-time.js';
+import { takeFromBalance } from './order-wallet.js';
+
+const PAGE_SIZE = 10;
+
+/** A number shown to the user: the time of the order and six random digits. */
+function orderSn(now: number): string {
+  const d = new Date(now);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const stamp = `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
+  return `${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+}
+
+export const orderRoutes: RouteFamily = (api) => {
+  const { db } = api;
+
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (user_id, order_sn, type, address_id, receiver_name, receiver_phone, address, source,
+       group_goods_id, group_id, sy_goods_id, original_cents, price_cents, created_at, cancel_at)
+     VALUES (@user_id, @order_sn, @type, @address_id, @receiver_name, @receiver_phone, @address, @source,
+       @group_goods_id, @group_id, @sy_goods_id, @original_cents, @price_cents, @created_at, @cancel_at)`,
+  );
+  const insertLine = db.prepare(
+    `INSERT INTO order_goods (order_id, goods_id, sku_id, title, thumb, unit_cents, total, price_cents)
+     VALUES (@order_id, @goods_id, @sku_id, @title, @thumb, @unit_cents, @total, @price_cents)`,
+  );
+
+  route(api, orders.create, ({ params, user }) => {
+    const now = Date.now();
+    const address = ownAddress(db, user.id, params.address_id);
+    if (!address) return fail('收货地址不存在');
+    const priced = priceOrder(db, user.id, params, now);
+    if (!('priceCents' in priced)) return priced;
+
+    return db.transaction(() => {
+      const orderId = Number(
+        insertOrder.run({
+          user_id: user.id,
+          order_sn: orderSn(now),
+          type: priced.type,
+          address_id: address.id,
+          receiver_name: address.name,
+          receiver_phone: address.phone,
+          // The service's own copy of the address, not the text the app sent.
+          address: `${address.area}${address.address}`,
+          source: params.source,
+          group_goods_id: priced.groupGoodsId,
+          group_id: priced.groupId,
+          sy_goods_id: priced.syGoodsId,
+          original_cents: priced.originalCents,
+          price_cents: priced.priceCents,
+          created_at: now,
+          cancel_at: now + PAYMENT_WINDOW_MS,
+        }).lastInsertRowid,
+      );
+      insertLine.run({
+        order_id: orderId,
+        goods_id: priced.goodsId,
+        sku_id: priced.skuId,
+        title: priced.title,
+        thumb: priced.thumb,
+        unit_cents: priced.unitCents,
+        total: priced.total,
+        price_cents: priced.priceCents,
+      });
+      raiseAddress(db, user.id, address.id);
+      return { list: { order_id: orderId } };
+    })();
+  });
+
+  const countAll = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?');
+  const pageAll = db.prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?');
+  const countBy = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = ?');
+  const pageBy = db.prepare('SELECT * FROM orders WHERE user_id = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?');
+
+  route(api, orders.list, ({ params, user }) => {
+    expireUnpaid(db, user.id, Date.now());
+    const limit = params.limit ?? PAGE_SIZE;
+    const offset = (params.page - 1) * limit;
+    const all = params.status === undefined || params.status === '';
+    const { n } = (all ? countAll.get(user.id) : countBy.get(user.id, params.status)) as { n: number };
+    const rows = (all ? pageAll.all(user.id, limit, offset) : pageBy.all(user.id, params.status, limit, offset)) as OrderRow[];
+    return { list: rows.map((o) => toOrderRecord(db, o)), last_page: Math.max(1, Math.ceil(n / limit)), total: n };
+  });
+
+  /** The signed-in user's order after any overdue cancellation; another user's order is not found. */
+  function orderOf(userId: number, orderId: number): OrderRow | undefined {
+    expireUnpaid(db, userId, Date.now());
+    return ownOrder(db, userId, orderId);
+  }
+
+  route(api, orders.detail, ({ params, user }) => {
+    const order = orderOf(user.id, params.order_id);
+    return order ? { list: toOrderDetail(db, order) } : fail('订单不存在');
+  });
+
+  route(api, orders.cancel, ({ params, user }) => {
+    const order = orderOf(user.id, params.order_id);
+    if (!order) return fail('订单不存在');
+    if (order.status === -1) return fail('订单已取消');
+    if (order.status !== 0) return fail('订单已支付，不能取消');
+    db.prepare('UPDATE orders SET status = -1, cancelled_at = ? WHERE id = ? AND status = 0').run(Date.now(), order.id);
+    return {};
+  });
+
+  route(api, orders.confirm, ({ params, user }) => {
+    const order = orderOf(user.id, params.order_id);
+    if (!order) return fail('订单不存在');
+    if (order.status !== 2) return fail('订单尚未发货，不能确认收货');
+    db.transaction(() => {
+      db.prepare('UPDATE orders SET status = 3, finished_at = ?, is_comment = 1 WHERE id = ? AND status = 2').run(
+        Date.now(),
+        order.id,
+      );
+      db.prepare('UPDATE order_goods SET is_comment = 1 WHERE order_id = ?').run(order.id);
+    })();
+    return {};
+  });
+
+  route(api, orders.pay, ({ params, user }) => {
+    const now = Date.now();
+    const order = orderOf(user.id, params.order_id);
+    if (!order) return fail('订单不存在');
+    if (order.status === -1) return fail('订单已取消');
+    if (order.status !== 0) return fail('订单已支付');
+    const trial = order.type === 3;
+    if (trial ? params.type !== 2 && params.type !== 5 : params.type === 2) return fail('该订单不支持此支付方式');
+
+    if (params.type === 1) {
+      return db.transaction(() => {
+        if (!takeFromBalance(db, user.id, order.price_cents)) return fail('余额不足');
+        markPaid(db, order, 1, now);
+        return {};
+      })();
+    }
+    return startProviderPayment(db, order, params.type, now);
+  });
+
+  route(api, orders.expressLog, ({ params, user }) => {
+    const order = orderOf(user.id, params.order_id);
+    if (!order) return fail('订单不存在');
+    if (!order.express_sn) return fail('订单暂无物流信息');
+    return { list: expressRecord(db, order) };
+  });
+};

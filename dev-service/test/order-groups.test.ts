@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { useService } from './helpers.js';
+import { api, detailOf, payWithWechat, placeOrder, shopper, type Shopper } from './order-fixtures.js';
+
+const svc = useService();
+// Goods 11 is offered for groups by the group offer 1 at 59.00.
+const offer = { type: 2 as const, goods_id: 11, group_goods_id: 1 };
+
+async function paidGroupOrder(who: Shopper, groupId: number | '' = ''): Promise<number> {
+  const id = await placeOrder(svc, who, { ...offer, group_id: groupId });
+  await payWithWechat(svc, who, id);
+  return id;
+}
+
+describe('group purchases', () => {
+  it('a paid start order opens a group; joiners fill it and see how many are missing', async () => {
+    const [leader, second, third] = [await shopper(svc, '团长'), await shopper(svc, '小二'), await shopper(svc, '小三')];
+    const first = await paidGroupOrder(leader);
+    const started = await detailOf(svc, leader, first);
+    expect(started).toMatchObject({ status: 1, group_status: 0, people_diff: 2, group_goods_id: 1 });
+    expect(started.group_id).toEqual(expect.any(Number));
+    const groupId = started.group_id as number;
+
+    await paidGroupOrder(second, groupId);
+    expect((await detailOf(svc, leader, first)).people_diff).toBe(1);
+    const thirds = await paidGroupOrder(third, groupId);
+    expect((await detailOf(svc, leader, first)).people_diff).toBe(0);
+    const full = await detailOf(svc, third, thirds);
+    expect(full.people_diff).toBe(0);
+    expect(full.group_data).toEqual([
+      expect.objectContaining({ nickname: '团长', is_tz: 1, is_winner: 0 }),
+      expect.objectContaining({ nickname: '小二', is_tz: 0 }),
+      expect.objectContaining({ nickname: '小三', is_tz: 0 }),
+    ]);
+
+    const late = await shopper(svc);
+    const refused = await api(svc).json('index/order', late.authorization, {
+      type: 2,
+      address_id: late.addressId,
+      address: '',
+      source: 2,
+      group_id: groupId,
+      group_goods_id: 1,
+      goods_data: [{ goods_id: 11, sku_id: '', total: 1 }],
+    });
+    expect(refused.body.errmsg).toBe('该团已满或已结束，请发起新的拼团');
+  });
+
+  it('a member cannot join the group again', async () => {
+    const leader = await shopper(svc);
+    const groupId = (await detailOf(svc, leader, await paidGroupOrder(leader))).group_id as number;
+    await expect(placeOrder(svc, leader, { ...offer, group_id: groupId })).rejects.toThrow('您已在该拼团中');
+  });
+
+  it('a join order paid after its group filled opens a new group with its buyer as leader', async () => {
+    const leader = await shopper(svc);
+    const groupId = (await detailOf(svc, leader, await paidGroupOrder(leader))).group_id as number;
+    const slow = await shopper(svc, '慢一步');
+    const slowOrder = await placeOrder(svc, slow, { ...offer, group_id: groupId });
+    await paidGroupOrder(await shopper(svc), groupId);
+    await paidGroupOrder(await shopper(svc), groupId);
+
+    await payWithWechat(svc, slow, slowOrder);
+    const mine = await detailOf(svc, slow, slowOrder);
+    expect(mine.group_id).not.toBe(groupId);
+    expect(mine.people_diff).toBe(2);
+    expect(mine.group_data).toEqual([expect.objectContaining({ nickname: '慢一步', is_tz: 1 })]);
+  });
+
+  it('the draw: winners keep their orders and can be shipped, the others are refunded', async () => {
+    const [a, b, c] = [await shopper(svc, 'A'), await shopper(svc, 'B'), await shopper(svc, 'C')];
+    const first = await paidGroupOrder(a);
+    const groupId = (await detailOf(svc, a, first)).group_id as number;
+    const second = await paidGroupOrder(b, groupId);
+    await api(svc).sandbox('wallet', { user_id: c.id, balance: '59.00' });
+    const third = await placeOrder(svc, c, { ...offer, group_id: groupId });
+    await api(svc).json('index/order/pay', c.authorization, { type: 1, source: 2, order_id: third });
+
+    const drawn = await api(svc).sandbox('orders/group-draw', { group_id: groupId, winner_order_ids: [second] });
+    expect(drawn).toEqual({ status: 200, body: { winners: [second], refunded: [first, third] } });
+    expect(await detailOf(svc, b, second)).toMatchObject({ status: 1, group_status: 1, people_diff: 0 });
+    expect(await detailOf(svc, a, first)).toMatchObject({ status: -2, group_status: 0 });
+    const winnerSeen = (await detailOf(svc, a, first)).group_data.map((m) => [m.nickname, m.is_winner]);
+    expect(winnerSeen).toEqual([['A', 0], ['B', 1], ['C', 0]]);
+    // The balance payment goes back to the wallet.
+    expect(svc.app.db.prepare('SELECT balance_cents FROM wallets WHERE user_id = ?').get(c.id)).toEqual({ balance_cents: 5900 });
+
+    expect((await api(svc).sandbox('orders/ship', { order_id: first })).status).toBe(409);
+    expect((await api(svc).sandbox('orders/ship', { order_id: second })).status).toBe(200);
+    expect((await api(svc).sandbox('orders/group-draw', { group_id: groupId })).status).toBe(409);
+  });
+
+  it('a group order waiting for its group cannot be shipped', async () => {
+    const leader = await shopper(svc);
+    const id = await paidGroupOrder(leader);
+    expect(await api(svc).sandbox('orders/ship', { order_id: id })).toEqual({
+      status: 409,
+      body: { error: '拼团未成功，不能发货' },
+    });
+  });
+});
