@@ -1,26 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { appReady, launch, phonePage, routeOf } from '../support/browser';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appReady, phonePage, routeOf } from '../support/browser';
 import { newSession, signedIn } from '../support/service';
-import { startStack, type RunningStack } from '../support/stack';
+import { useJourney } from '../support/journey';
 
-let stack: RunningStack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const journey = useJourney();
 
 /** The newest code the sandbox outbox holds for a number. */
 async function newestCode(phone: string): Promise<string> {
-  const res = await fetch(`${stack.url}sandbox/outbox?phone=${phone}`);
+  const res = await fetch(`${journey.stack.url}sandbox/outbox?phone=${phone}`);
   const { list } = (await res.json()) as { list: { code: string }[] };
   assert.ok(list.length > 0, `no text message for ${phone}`);
   return list[0].code;
@@ -51,8 +40,8 @@ async function storedKeys(page: Page): Promise<Record<string, unknown>> {
 describe('account journeys', () => {
   it('guide → "立即体验" → sign-in → phone sign-in with the code from the outbox → home', async () => {
     const phone = '13800138000';
-    const { page, context, errors } = await phonePage(browser);
-    await page.goto(stack.url);
+    const { page, context, errors } = await phonePage(journey.browser);
+    await page.goto(journey.stack.url);
     await appReady(page);
     await waitForRoute(page, '#/pages/app/guide');
 
@@ -84,15 +73,15 @@ describe('account journeys', () => {
     const user = JSON.parse(String(kept.userInfo)) as { phone: string; token: string };
     assert.equal(user.phone, phone);
     assert.equal(user.token, kept.APPToken);
-    assert.ok(!stack.log().includes(code), 'the code must never reach the service log');
+    assert.ok(!journey.stack.log().includes(code), 'the code must never reach the service log');
     assert.deepEqual(errors, []);
     await context.close();
   });
 
   it('WeChat sign-in through the sandbox sheet → phone binding → code → home', async () => {
     const phone = '13911112222';
-    const { page, context, errors } = await phonePage(browser, { launchFlag: true });
-    await page.goto(stack.url);
+    const { page, context, errors } = await phonePage(journey.browser, { launchFlag: true });
+    await page.goto(journey.stack.url);
     await appReady(page);
     await waitForRoute(page, '#/pages/app/login');
 
@@ -117,16 +106,16 @@ describe('account journeys', () => {
     assert.equal(user.phone, phone);
     assert.equal(user.nick_name, '微信用户');
     // The same WeChat identity signs the same, now bound, account in again.
-    const me = await fetch(`${stack.url}api/get/user/attr`, { headers: { Authorization: `bearer ${String(kept.APPToken)}` } });
+    const me = await fetch(`${journey.stack.url}api/get/user/attr`, { headers: { Authorization: `bearer ${String(kept.APPToken)}` } });
     assert.equal(((await me.json()) as { result: { phone: string } }).result.phone, phone);
     assert.deepEqual(errors, []);
     await context.close();
   });
 
   it('settings → "退出登录" → sign-in; a reload then starts at sign-in, not the guide', async () => {
-    const session = await newSession(stack.url, { phone: '13822223333' });
-    const { page, context, errors } = await phonePage(browser, signedIn(session));
-    await page.goto(stack.url);
+    const session = await newSession(journey.stack.url, { phone: '13822223333' });
+    const { page, context, errors } = await phonePage(journey.browser, signedIn(session));
+    await page.goto(journey.stack.url);
     await appReady(page);
     await waitForRoute(page, '#/pages/index/index');
 
@@ -146,7 +135,7 @@ describe('account journeys', () => {
   });
 
   it('the rich-text screen shows the service HTML with its pictures and links but without scripts', async () => {
-    const { page, context, errors } = await phonePage(browser, { launchFlag: true });
+    const { page, context, errors } = await phonePage(journey.browser, { launchFlag: true });
     await page.route('**/api/rule?type=8', (route) =>
       route.fulfill({
         contentType: 'application/json',
@@ -163,7 +152,7 @@ describe('account journeys', () => {
         }),
       }),
     );
-    await page.goto(stack.url);
+    await page.goto(journey.stack.url);
     await appReady(page);
     await waitForRoute(page, '#/pages/app/login');
     await page.getByRole('button', { name: 'Solvane用户协议、' }).click();

@@ -1,22 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { appReady, launch, phonePage, routeOf } from '../support/browser';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appReady, phonePage, routeOf } from '../support/browser';
 import { newSession, signedIn, type Session } from '../support/service';
-import { startStack, type RunningStack } from '../support/stack';
+import { useJourney } from '../support/journey';
 
-let stack: RunningStack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const journey = useJourney();
 
 /** The top screen of the page stack. */
 const screen = (page: Page) => page.locator('section.page:not([aria-hidden="true"])');
@@ -39,8 +28,8 @@ function buyState(page: Page) {
 }
 
 async function signedInHome(session: Session) {
-  const phone = await phonePage(browser, signedIn(session));
-  await phone.page.goto(stack.url);
+  const phone = await phonePage(journey.browser, signedIn(session));
+  await phone.page.goto(journey.stack.url);
   await appReady(phone.page);
   await phone.page.waitForFunction(() => location.hash === '#/pages/index/index');
   return phone;
@@ -48,7 +37,7 @@ async function signedInHome(session: Session) {
 
 describe('catalogue journeys', () => {
   it('home → all goods → a goods card → every specification → "下单" opens the checkout with the SKU in the store', async () => {
-    const { page, context, errors } = await signedInHome(await newSession(stack.url, { phone: '13800138101' }));
+    const { page, context, errors } = await signedInHome(await newSession(journey.stack.url, { phone: '13800138101' }));
 
     await screen(page).getByRole('button', { name: '全部商品' }).click();
     await page.waitForFunction(() => location.hash === '#/pages/goods/goods');
@@ -88,7 +77,7 @@ describe('catalogue journeys', () => {
   });
 
   it('favourite a goods, open "我的收藏" from its address and remove it there', async () => {
-    const session = await newSession(stack.url, { phone: '13800138102' });
+    const session = await newSession(journey.stack.url, { phone: '13800138102' });
     const { page, context, errors } = await signedInHome(session);
 
     await page.evaluate(() => (location.hash = '#/pages/goods/goods-detail?id=8'));
@@ -108,7 +97,7 @@ describe('catalogue journeys', () => {
     assert.equal(await favourites.getByRole('button', { name: /智能电饭煲/ }).count(), 0);
 
     // The service agrees: the goods is no longer a favourite of this user.
-    const check = await fetch(`${stack.url}api/is/collection?goods_id=8`, { headers: { Authorization: `bearer ${session.token}` } });
+    const check = await fetch(`${journey.stack.url}api/is/collection?goods_id=8`, { headers: { Authorization: `bearer ${session.token}` } });
     assert.deepEqual(((await check.json()) as { result: unknown }).result, { is_collection: false });
     assert.deepEqual(errors, []);
     await context.close();

@@ -1,22 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { appReady, launch, phonePage, routeOf } from '../support/browser';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appReady, phonePage, routeOf } from '../support/browser';
 import { newSession, signedIn, type Session } from '../support/service';
-import { startStack, type RunningStack } from '../support/stack';
+import { useJourney } from '../support/journey';
 
-let stack: RunningStack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const journey = useJourney();
 
 // Seeded goods: 6 has one specification group (颜色), 11 has none.
 const WITH_SPECS = 6;
@@ -36,8 +25,8 @@ async function openAddress(page: Page, hash: string): Promise<void> {
 }
 
 async function signedInPage(session: Session) {
-  const phone = await phonePage(browser, signedIn(session));
-  await phone.page.goto(stack.url);
+  const phone = await phonePage(journey.browser, signedIn(session));
+  await phone.page.goto(journey.stack.url);
   await appReady(phone.page);
   await waitForRoute(phone.page, '#/pages/index/index');
   return phone;
@@ -49,7 +38,7 @@ async function toast(page: Page, text: string): Promise<void> {
 
 /** Calls the dev service as the app would, for arranging what a journey starts from. */
 async function api<R>(session: Session, method: 'GET' | 'POST', path: string, body?: object, form = false): Promise<R> {
-  const res = await fetch(`${stack.url}api/${path}`, {
+  const res = await fetch(`${journey.stack.url}api/${path}`, {
     method,
     headers: {
       Authorization: `bearer ${session.token}`,
@@ -63,7 +52,7 @@ async function api<R>(session: Session, method: 'GET' | 'POST', path: string, bo
 }
 
 async function sandbox(path: string, body: object): Promise<void> {
-  const res = await fetch(`${stack.url}sandbox/${path}`, {
+  const res = await fetch(`${journey.stack.url}sandbox/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -110,7 +99,7 @@ const orderCards = (page: Page) => page.locator('.order-card');
 
 describe('checkout journeys', () => {
   it('goods with specifications → checkout → address from the place chooser → pay → "支付成功" → the order awaits delivery', async () => {
-    const session = await newSession(stack.url, { phone: nextPhone() });
+    const session = await newSession(journey.stack.url, { phone: nextPhone() });
     const { page, context, errors } = await signedInPage(session);
     await checkoutWithNewAddress(page);
 
@@ -133,7 +122,7 @@ describe('checkout journeys', () => {
   });
 
   it('"取消支付" → "支付失败" → the order awaits payment → paid from the list’s pay popup', async () => {
-    const session = await newSession(stack.url, { phone: nextPhone() });
+    const session = await newSession(journey.stack.url, { phone: nextPhone() });
     const { page, context, errors } = await signedInPage(session);
     await checkoutWithNewAddress(page);
 
@@ -167,7 +156,7 @@ describe('checkout journeys', () => {
   });
 
   it('a shipped order → tracking → confirm receipt → review → the review shows on the goods', async () => {
-    const session = await newSession(stack.url, { phone: nextPhone(), nick_name: '评价达人' });
+    const session = await newSession(journey.stack.url, { phone: nextPhone(), nick_name: '评价达人' });
     await api(session, 'POST', 'add/address', {
       id: '',
       name: '林晓',

@@ -1,22 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { appReady, launch, phonePage, routeOf } from '../support/browser';
+import { describe, it } from 'node:test';
+import { appReady, phonePage, routeOf } from '../support/browser';
 import { newSession, signedIn } from '../support/service';
-import { startStack, type RunningStack } from '../support/stack';
+import { useJourney } from '../support/journey';
 
-let stack: RunningStack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const journey = useJourney();
 
 describe('start-up picks the first screen from what the device keeps', () => {
   const cases: [string, () => Promise<Record<string, unknown>>, string][] = [
@@ -24,20 +12,20 @@ describe('start-up picks the first screen from what the device keeps', () => {
     ['the guide seen once', async () => ({ launchFlag: true }), '#/pages/app/login'],
     [
       'a WeChat account without a phone number',
-      async () => signedIn(await newSession(stack.url, { phone: '' })),
+      async () => signedIn(await newSession(journey.stack.url, { phone: '' })),
       '#/pages/app/bind-phone',
     ],
     [
       'a signed-in user with a phone number',
-      async () => signedIn(await newSession(stack.url, { phone: '13800138001' })),
+      async () => signedIn(await newSession(journey.stack.url, { phone: '13800138001' })),
       '#/pages/index/index',
     ],
   ];
 
   for (const [name, storage, route] of cases) {
     it(`${name} → ${route}`, async () => {
-      const { page, context, errors } = await phonePage(browser, await storage());
-      await page.goto(stack.url);
+      const { page, context, errors } = await phonePage(journey.browser, await storage());
+      await page.goto(journey.stack.url);
       await appReady(page);
       await page.waitForFunction((r) => location.hash === r, route);
       assert.equal(routeOf(page), route);
@@ -47,11 +35,27 @@ describe('start-up picks the first screen from what the device keeps', () => {
   }
 });
 
+describe('an ended sign-in', () => {
+  it('a token the service no longer knows: the first 401 lands on sign-in and removes APPToken', async () => {
+    const user = JSON.stringify({ id: 999, phone: '13800138003', nick_name: '旧账号' });
+    const { page, context, errors } = await phonePage(journey.browser, { launchFlag: true, APPToken: 'expired-token', userInfo: user });
+    const unauthorized = page.waitForResponse((res) => res.url().includes('/api/') && res.status() === 401);
+    await page.goto(journey.stack.url);
+    await unauthorized;
+    await page.waitForFunction(() => location.hash === '#/pages/app/login');
+    assert.equal(await page.evaluate(() => localStorage.getItem('APPToken')), null);
+    // The user record stays until the next sign-in replaces it.
+    assert.equal(await page.evaluate(() => localStorage.getItem('userInfo')), JSON.stringify(user));
+    assert.deepEqual(errors.filter((e) => !e.includes('401')), []);
+    await context.close();
+  });
+});
+
 describe('the page stack in the browser', () => {
   it('follows the address bar: a typed address opens on top and browser back returns', async () => {
-    const session = await newSession(stack.url, { phone: '13800138002' });
-    const { page, context, errors } = await phonePage(browser, signedIn(session));
-    await page.goto(stack.url);
+    const session = await newSession(journey.stack.url, { phone: '13800138002' });
+    const { page, context, errors } = await phonePage(journey.browser, signedIn(session));
+    await page.goto(journey.stack.url);
     await appReady(page);
     await page.waitForFunction(() => location.hash === '#/pages/index/index');
 
