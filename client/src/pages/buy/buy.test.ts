@@ -224,6 +224,14 @@ describe('confirm order: address and checks', () => {
     expect(lastRequest(fake, 'index/order')).toBeUndefined();
   });
 
+  it('after a reload emptied the prepared purchase, "立即支付" makes no order', async () => {
+    const fake = arrange({ goods: {} });
+    const s = await open();
+    await press(s);
+    expect(fake.toasts.map((t) => t.title)).toEqual(['商品信息已失效，请重新下单']);
+    expect(lastRequest(fake, 'index/order')).toBeUndefined();
+  });
+
   it('a trial without the agreement ticked asks for it; the link opens the trial agreement', async () => {
     const fake = arrange();
     const s = await open({ type: '2', goodsId: '11', id: '5' });
