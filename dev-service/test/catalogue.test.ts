@@ -246,7 +246,7 @@ describe('index/goods/comment', () => {
     expect(body.result.total).toBe(34);
     expect(body.result.list).toHaveLength(3);
     expect(body.result.list[0]).toEqual({
-      avatar: '/static/goods/avatar-2.svg',
+      avatar: '/static/goods/avatar-3.svg',
       nickname: '陈',
       add_time: '2025-06-28 20:37',
       content: '颜值很高，放在家里很好看，家里人都说不错。',

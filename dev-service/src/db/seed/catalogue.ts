@@ -2,7 +2,7 @@ import { cents } from '../../catalogue/goods-repo.js';
 import type { Db } from '../database.js';
 import { categories, goodsSeeds, groupOffers, trialOffers, type GoodsSeed } from './catalogue-goods-data.js';
 import { homeBlocks } from './catalogue-home.js';
-import { AVATAR_COUNT, avatarUrl, colourPictureUrl, goodsPictureUrl } from './catalogue-pictures.js';
+import { AVATAR_CHARS, avatarUrl, colourPictureUrl, goodsPictureUrl } from './catalogue-pictures.js';
 import { categoryReviewTexts, reviewCount, reviewerNames, reviewTexts } from './catalogue-reviews-data.js';
 import type { SeedFamily } from './index.js';
 
@@ -119,8 +119,9 @@ function seedReviews(db: Db): void {
     for (let i = 0; i < reviewCount(goods.id); i++) {
       const k = goods.id + i;
       const name = reviewerNames[(goods.id * 5 + i) % reviewerNames.length];
-      // Every thirteenth reviewer has no avatar of their own.
-      const avatar = k % 13 === 0 ? '' : avatarUrl((k % AVATAR_COUNT) + 1);
+      // The avatar shows the name's first character; other names, and every thirteenth reviewer, have none.
+      const initial = AVATAR_CHARS.indexOf(name.charAt(0));
+      const avatar = k % 13 === 0 || initial < 0 ? '' : avatarUrl(initial + 1);
       const text = i % 4 === 1 ? categoryReviewTexts[goods.cate] : reviewTexts[(goods.id * 3 + i) % reviewTexts.length];
       insertReview.run(++id, goods.id, name, avatar, text, reviewTime(goods.id, i));
       if (i % 3 === 0) {
