@@ -1,4 +1,4 @@
-import './happy-dom-node-name';
+import '../../../test/happy-dom-node-name';
 import { flushPromises } from '@vue/test-utils';
 import { Swipe } from 'vant';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
