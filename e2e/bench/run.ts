@@ -61,7 +61,7 @@ async function main() {
     console.log('Solvane start-up budgets (signed-in launch to the home screen, phone viewport)');
     row('first-screen JS (gzip)', kb(js), kb(BUDGET.firstJs), js <= BUDGET.firstJs);
     row('first-screen CSS (gzip)', kb(css), kb(BUDGET.firstCss), css <= BUDGET.firstCss);
-    row(`largest screen chunk ${chunk.name}`, kb(chunk.size), kb(BUDGET.chunk), chunk.size <= BUDGET.chunk);
+    row(`largest lazy chunk ${chunk.name}`, kb(chunk.size), kb(BUDGET.chunk), chunk.size <= BUDGET.chunk);
     const t = median(times);
     row('launch to first screen (median of 3)', `${Math.round(t)} ms`, `${BUDGET.firstScreenMs} ms`, t <= BUDGET.firstScreenMs);
 
