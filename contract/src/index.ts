@@ -7,3 +7,4 @@ export * as account from './account.js';
 export * as addresses from './addresses.js';
 export * as orders from './orders.js';
 export * as refunds from './refunds.js';
+export * as money from './money.js';
