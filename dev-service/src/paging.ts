@@ -16,7 +16,7 @@ export function pageWindow(page: number, limit: number | '' | undefined, default
   return { limit: size, offset: (page - 1) * size };
 }
 
-/** Runs the count and the page query of one list and wraps them as the service sends lists. */
+/** A page of rows and the count of the whole list, as the service sends lists. */
 export function pageOf<T>(window: PageWindow, total: number, rows: T[]): PageResult<T> {
   return { list: rows, last_page: Math.max(1, Math.ceil(total / window.limit)), total };
 }
