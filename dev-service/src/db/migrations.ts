@@ -403,4 +403,25 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 5,
+    name: 'wallet movements',
+    up(db) {
+      db.exec(`
+        -- Every change of a balance is one movement; a balance equals the sum of its ledger's movements.
+        -- ledger: own (the wallet balance), server (provider earnings), commission (ambassador rewards).
+        -- kind: 1 purchase, 2 refund, 3 top-up, 4 withdrawal, 5 rebate, 6 red packet.
+        CREATE TABLE wallet_movements (
+          id            INTEGER PRIMARY KEY,
+          user_id       INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          ledger        TEXT    NOT NULL CHECK (ledger IN ('own', 'server', 'commission')),
+          kind          INTEGER NOT NULL CHECK (kind BETWEEN 1 AND 6),
+          amount_cents  INTEGER NOT NULL,
+          remark        TEXT    NOT NULL DEFAULT '',
+          created_at    INTEGER NOT NULL
+        );
+        CREATE INDEX wallet_movements_user ON wallet_movements (user_id, ledger, id);
+      `);
+    },
+  },
 ];
