@@ -424,4 +424,73 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 6,
+    name: 'withdrawals, unsettled earnings, notices, complaints',
+    up(db) {
+      db.exec(`
+        -- Money in cents, times in milliseconds. money_source 1 own balance, 2 partner earnings (ledger says which).
+        -- status: -1 rejected, 0 under review, 1 being transferred, 2 completed, 3 transfer failed.
+        -- request_id: the app's id of one press; a repeat is answered from this row.
+        CREATE TABLE withdrawals (
+          id              INTEGER PRIMARY KEY,
+          user_id         INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          sn              TEXT    NOT NULL UNIQUE,
+          type            INTEGER NOT NULL CHECK (type IN (4, 5, 6)),
+          money_source    INTEGER NOT NULL CHECK (money_source IN (1, 2)),
+          ledger          TEXT    NOT NULL CHECK (ledger IN ('own', 'server', 'commission')),
+          amount_cents    INTEGER NOT NULL CHECK (amount_cents > 0),
+          fee_cents       INTEGER NOT NULL CHECK (fee_cents >= 0),
+          arrival_cents   INTEGER NOT NULL CHECK (arrival_cents > 0),
+          real_name       TEXT    NOT NULL,
+          account_number  TEXT    NOT NULL,
+          status          INTEGER NOT NULL DEFAULT 0 CHECK (status IN (-1, 0, 1, 2, 3)),
+          request_id      TEXT,
+          created_at      INTEGER NOT NULL,
+          updated_at      INTEGER NOT NULL,
+          UNIQUE (user_id, request_id)
+        );
+        CREATE INDEX withdrawals_user ON withdrawals (user_id, money_source, id);
+
+        -- Earnings credited to a partner ledger but not yet withdrawable (the wallet's frozen figure).
+        CREATE TABLE pending_earnings (
+          id            INTEGER PRIMARY KEY,
+          user_id       INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          amount_cents  INTEGER NOT NULL CHECK (amount_cents > 0),
+          remark        TEXT    NOT NULL DEFAULT '',
+          created_at    INTEGER NOT NULL,
+          settled_at    INTEGER
+        );
+        CREATE INDEX pending_earnings_user ON pending_earnings (user_id, settled_at);
+
+        -- type: 0 system, 1 goods, 2 order.
+        CREATE TABLE notices (
+          id          INTEGER PRIMARY KEY,
+          user_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          type        INTEGER NOT NULL CHECK (type IN (0, 1, 2)),
+          content     TEXT    NOT NULL,
+          is_read     INTEGER NOT NULL DEFAULT 0 CHECK (is_read IN (0, 1)),
+          created_at  INTEGER NOT NULL
+        );
+        CREATE INDEX notices_user ON notices (user_id, id);
+
+        CREATE TABLE advice_types (
+          id    INTEGER PRIMARY KEY,
+          name  TEXT    NOT NULL,
+          sort  INTEGER NOT NULL DEFAULT 0
+        );
+
+        -- type_ids: the ticked kinds as sent ("2,5"); images: JSON list of upload addresses.
+        CREATE TABLE advices (
+          id          INTEGER PRIMARY KEY,
+          user_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          type_ids    TEXT    NOT NULL,
+          advice      TEXT    NOT NULL,
+          images      TEXT    NOT NULL DEFAULT '[]' CHECK (json_valid(images)),
+          created_at  INTEGER NOT NULL
+        );
+        CREATE INDEX advices_user ON advices (user_id, id);
+      `);
+    },
+  },
 ];

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describeError } from '../describe-error.js';
+import { memberSandbox } from './member.js';
 import { orderSandbox } from './orders.js';
 import { outbox } from './outbox.js';
 import { payment } from './payment.js';
@@ -8,7 +9,7 @@ import { session } from './session.js';
 /** Registers one set of `/sandbox/` routes. They reply plain JSON, `{ error }` on failure. */
 export type SandboxRoutes = (sandbox: FastifyInstance) => void;
 
-export const sandboxRoutes: readonly SandboxRoutes[] = [session, outbox, payment, orderSandbox];
+export const sandboxRoutes: readonly SandboxRoutes[] = [session, outbox, payment, orderSandbox, memberSandbox];
 
 /** Stand-ins for what a real deployment gets from outside (text messages, payment notices, …). Dev mode only. */
 export function sandboxPlugin(routes: readonly SandboxRoutes[]) {
