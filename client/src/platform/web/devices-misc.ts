@@ -1,6 +1,6 @@
 // Browser forms of the smaller device services. Those the browser cannot offer say so when used;
 // their sandbox sheets come with the screens that need them.
-import type { Clipboard, CustomerService, Location, Payment, Phone, Push, Scanner, Storage } from '../types';
+import type { Clipboard, Location, Payment, Push, Scanner, Storage } from '../types';
 import { randomId } from './random-id';
 import { sandboxPayment } from './sandbox/pay-sandbox';
 import { choosePlaceInSandbox } from './sandbox/place-chooser';
@@ -39,15 +39,6 @@ export function webClipboard(doc: Document): Clipboard {
   };
 }
 
-export function webPhone(win: Window): Phone {
-  return {
-    async dial(number) {
-      win.location.href = `tel:${encodeURIComponent(number)}`;
-    },
-    callPermission: async () => true,
-  };
-}
-
 export function webLocation(): Location {
   return {
     async permission() {
@@ -67,4 +58,3 @@ export function webLocation(): Location {
 export const webScanner = (): Scanner => ({ scan: unavailable('scanner') });
 /** The cashier sandbox tells the dev service's sandbox (beside the app) that a trade was paid. */
 export const webPayment = (win: Window): Payment => sandboxPayment(`${win.location.origin}/sandbox/`);
-export const webCustomerService = (): CustomerService => ({ open: unavailable('customer service') });

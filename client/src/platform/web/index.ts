@@ -2,20 +2,13 @@ import type { Platform } from '../types';
 import { PageStack, type ScreenDef } from '../navigation/stack';
 import { AddressBar } from './address-bar';
 import { webDevice } from './device';
-import {
-  webClipboard,
-  webCustomerService,
-  webLocation,
-  webPayment,
-  webPhone,
-  webPush,
-  webScanner,
-} from './devices-misc';
+import { webClipboard, webLocation, webPayment, webPush, webScanner } from './devices-misc';
 import { webFeedback } from './feedback';
 import { webHttp } from './http';
 import { webMedia } from './media';
 import { webStorage } from './storage';
 import { sandboxWechat } from './wechat';
+import { sandboxCustomerService, sandboxPhone } from './sandbox/phone-sandbox';
 import { withSmsInbox } from './sandbox/sms-inbox';
 
 export interface WebPlatformOptions {
@@ -43,8 +36,8 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): { p
     location: webLocation(),
     scanner: webScanner(),
     clipboard: webClipboard(win.document),
-    phone: webPhone(win),
-    customerService: webCustomerService(),
+    phone: sandboxPhone(storage),
+    customerService: sandboxCustomerService(),
   };
   return { platform, stack };
 }
