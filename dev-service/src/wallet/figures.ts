@@ -15,18 +15,12 @@ export function frozenCents(db: Db, userId: number): number {
   return row.n;
 }
 
-/** Coupons come with the coupon family; until its table exists a user has none. */
-function couponCount(db: Db, userId: number): number {
-  const table = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'coupons'").get();
-  if (!table) return 0;
-  return (db.prepare('SELECT COUNT(*) AS n FROM coupons WHERE user_id = ? AND status = 0').get(userId) as { n: number }).n;
-}
-
 export function walletRecord(db: Db, userId: number): member.WalletRecord {
   return {
     money: money.formatYuan(ledgerSum(db, userId, 'own')),
     freeze_amount: money.formatYuan(frozenCents(db, userId)),
-    coupon_num: couponCount(db, userId),
+    // Coupons are not kept by this service yet; the coupon family fills this in.
+    coupon_num: 0,
     server_amount: money.formatYuan(ledgerSum(db, userId, 'server')),
     commission: money.formatYuan(ledgerSum(db, userId, 'commission')),
   };

@@ -7,7 +7,7 @@ import { reviewWithdrawal, submitWithdrawal, type ReviewAction } from '../../wal
 import { DEMO_PHONE } from './account.js';
 import type { SeedFamily } from './index.js';
 
-export const PROVIDER_PHONE = '13800138001';
+export const PROVIDER_PHONE = '13600136000';
 
 const HOUR = 3_600_000;
 const at = (day: number, hour: number) => Date.UTC(2025, 6, day, hour);
