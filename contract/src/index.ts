@@ -8,3 +8,4 @@ export * as addresses from './addresses.js';
 export * as orders from './orders.js';
 export * as refunds from './refunds.js';
 export * as money from './money.js';
+export * as feed from './feed.js';
