@@ -3,6 +3,7 @@ import { accountRoutes } from './account.js';
 import { addressRoutes } from './addresses.js';
 import { catalogueRoutes } from './catalogue.js';
 import { catalogueSavedRoutes } from './catalogue-saved.js';
+import { feedRoutes } from './feed.js';
 import { orderCommentRoutes } from './order-comment.js';
 import { orderRoutes } from './orders.js';
 import { refundRoutes } from './refunds.js';
@@ -13,4 +14,4 @@ import { withdraw } from './withdraw.js';
 /** Registers one family's endpoints on the `/api` scope, with `route()`. */
 export type RouteFamily = (api: FastifyInstance) => void;
 
-export const routeFamilies: readonly RouteFamily[] = [rules, uploads, withdraw, accountRoutes, catalogueRoutes, catalogueSavedRoutes, addressRoutes, orderRoutes, refundRoutes, orderCommentRoutes];
+export const routeFamilies: readonly RouteFamily[] = [rules, uploads, withdraw, accountRoutes, catalogueRoutes, catalogueSavedRoutes, addressRoutes, orderRoutes, refundRoutes, orderCommentRoutes, feedRoutes];
