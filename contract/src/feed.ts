@@ -67,7 +67,7 @@ const postId = s.int({ min: 1 });
 
 /**
  * Newest first. Type 3 goes by when the post was liked, the latest like first. `keyword`: posts whose text
- * holds it as typed (`%` and `_` are plain characters); empty for no filter.
+ * holds it as typed (`%` and `_` are plain characters; Latin letters match in either case); empty for no filter.
  */
 export const list = endpoint<Page<PostRecord>>()({
   method: 'GET',
