@@ -493,4 +493,58 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 7,
+    name: 'social feed: posts, likes, comments, notices',
+    up(db) {
+      db.exec(`
+        -- type: 0 text with pictures, 1 video. images: JSON array of picture addresses. Times in milliseconds.
+        CREATE TABLE posts (
+          id          INTEGER PRIMARY KEY,
+          user_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          type        INTEGER NOT NULL DEFAULT 0 CHECK (type IN (0, 1)),
+          content     TEXT    NOT NULL,
+          images      TEXT    NOT NULL DEFAULT '[]' CHECK (json_valid(images) AND json_type(images) = 'array'),
+          created_at  INTEGER NOT NULL
+        );
+        CREATE INDEX posts_time ON posts (created_at, id);
+        CREATE INDEX posts_user ON posts (user_id, created_at);
+
+        -- One row per user and post: a like is the row, an unlike removes it.
+        CREATE TABLE post_likes (
+          id          INTEGER PRIMARY KEY,
+          post_id     INTEGER NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+          user_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          created_at  INTEGER NOT NULL,
+          UNIQUE (user_id, post_id)
+        );
+        CREATE INDEX post_likes_post ON post_likes (post_id);
+
+        CREATE TABLE post_comments (
+          id          INTEGER PRIMARY KEY,
+          post_id     INTEGER NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+          user_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          content     TEXT    NOT NULL,
+          created_at  INTEGER NOT NULL
+        );
+        CREATE INDEX post_comments_post ON post_comments (post_id, created_at);
+
+        -- Tells a post's author (user_id) of another user's like or comment; it goes with the like or comment.
+        CREATE TABLE post_notices (
+          id          INTEGER PRIMARY KEY,
+          user_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          actor_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          post_id     INTEGER NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+          type        INTEGER NOT NULL CHECK (type IN (0, 1)),
+          like_id     INTEGER UNIQUE REFERENCES post_likes (id) ON DELETE CASCADE,
+          comment_id  INTEGER UNIQUE REFERENCES post_comments (id) ON DELETE CASCADE,
+          seen        INTEGER NOT NULL DEFAULT 0 CHECK (seen IN (0, 1)),
+          created_at  INTEGER NOT NULL,
+          CHECK ((type = 0 AND like_id IS NOT NULL AND comment_id IS NULL)
+              OR (type = 1 AND comment_id IS NOT NULL AND like_id IS NULL))
+        );
+        CREATE INDEX post_notices_user ON post_notices (user_id, seen);
+      `);
+    },
+  },
 ];

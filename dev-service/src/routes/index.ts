@@ -5,6 +5,7 @@ import { adviceRoutes } from './advices.js';
 import { catalogueRoutes } from './catalogue.js';
 import { catalogueSavedRoutes } from './catalogue-saved.js';
 import { noticeRoutes } from './notices.js';
+import { feedRoutes } from './feed.js';
 import { orderCommentRoutes } from './order-comment.js';
 import { orderRoutes } from './orders.js';
 import { refundRoutes } from './refunds.js';
@@ -15,4 +16,4 @@ import { withdraw } from './withdraw.js';
 /** Registers one family's endpoints on the `/api` scope, with `route()`. */
 export type RouteFamily = (api: FastifyInstance) => void;
 
-export const routeFamilies: readonly RouteFamily[] = [rules, uploads, withdraw, accountRoutes, catalogueRoutes, catalogueSavedRoutes, addressRoutes, orderRoutes, refundRoutes, orderCommentRoutes, noticeRoutes, adviceRoutes];
+export const routeFamilies: readonly RouteFamily[] = [rules, uploads, withdraw, accountRoutes, catalogueRoutes, catalogueSavedRoutes, addressRoutes, orderRoutes, refundRoutes, orderCommentRoutes, noticeRoutes, adviceRoutes, feedRoutes];
