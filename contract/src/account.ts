@@ -20,6 +20,7 @@ export const NICK_NAME_MAX = 30;
 export const login = endpoint<SignedInUser>()({
   method: 'POST',
   path: 'login',
+  leadingSlash: true,
   encoding: 'form',
   auth: false,
   params: {
@@ -45,6 +46,7 @@ export const code = endpoint<Record<string, never>>()({
 export const bindMobile = endpoint<UserRecord>()({
   method: 'POST',
   path: 'bind/mobile',
+  leadingSlash: true,
   encoding: 'form',
   auth: true,
   params: {
