@@ -20,7 +20,6 @@ export const NICK_NAME_MAX = 30;
 export const login = endpoint<SignedInUser>()({
   method: 'POST',
   path: 'login',
-  leadingSlash: true,
   encoding: 'form',
   auth: false,
   params: {
@@ -32,6 +31,9 @@ export const login = endpoint<SignedInUser>()({
     cid: s.optional(s.str({ max: 128 })),
   },
 });
+
+/** `login` as the code-entry screen sends it: the same endpoint, its path written with a leading "/". */
+export const codeLogin: typeof login = { ...login, leadingSlash: true };
 
 /** Sends a text-message code to the number; at most one per number per minute. */
 export const code = endpoint<Record<string, never>>()({

@@ -109,7 +109,8 @@ describe('call', () => {
   });
 
   it.each([
-    ['sign-in', () => call(account.login, { source: 2, phone: '13800138000' }), `${BASE}/login`],
+    ['WeChat sign-in', () => call(account.login, { source: 2, openid: 'o1', unionid: 'u1' }), `${BASE}login`],
+    ['code sign-in', () => call(account.codeLogin, { source: 2, phone: '13800138000' }), `${BASE}/login`],
     ['phone binding', () => call(account.bindMobile, { phone: '13800138000', verification: '12345' }), `${BASE}/bind/mobile`],
     ['code request', () => call(account.code, { phone: '13800138000' }), `${BASE}code`],
   ])('sends the %s path as its endpoint declares it', async (_name, send, url) => {
