@@ -5,7 +5,7 @@ import { platform } from '..';
 export const LEAVE_AFTER = 1500;
 
 /**
- * For screens that say "done", then move on: the message as a toast, then `leave` after the delay.
+ * For screens that say "done", then move on: the message as a toast (none for ''), then `leave` after the delay.
  * The pending move ends with the screen, so a screen already gone never navigates.
  */
 export function useLeaveAfterToast(delay = LEAVE_AFTER): (title: string, leave: () => void) => void {
