@@ -54,7 +54,7 @@ export default tseslint.config(
     {
       files: ['client/src/utils/**'],
       forbid: [
-        ['^@/(?!platform(/|$)|utils(/|$))', 'utils import only the device layer'],
+        ['^@/(?!platform(/|$)|utils(/|$)|app/config$)', 'utils import only the device layer (and the settings)'],
         ['^@solvane/', 'utils import only the device layer'],
       ],
     },
