@@ -3,6 +3,12 @@ import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const ROUTE_MESSAGE = "write screen addresses with screenUrl('pages/…', query) from @/app/routes";
+const literalRoutes = [
+  { selector: 'Literal[value=/^\\/pages(A|Find)?\\//]', message: ROUTE_MESSAGE },
+  { selector: 'TemplateElement[value.raw=/^\\/pages(A|Find)?\\//]', message: ROUTE_MESSAGE },
+];
+
 /** One `no-restricted-imports` block per layer: `forbid` lists import patterns (regular expressions) with the reason. */
 function layers(defs) {
   return defs.map(({ files, forbid }) => ({
@@ -93,6 +99,15 @@ export default tseslint.config(
       ],
     },
   ]),
+  {
+    // Screen addresses come from screenUrl, which takes only routes of the screen table.
+    files: ['client/src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', 'client/test/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...literalRoutes],
+      'vue/no-restricted-syntax': ['error', ...literalRoutes],
+    },
+  },
   {
     // Screens and components reach the device only through the platform layer.
     files: ['client/src/**/*.{ts,vue}'],
