@@ -1,13 +1,14 @@
 import { core } from '@solvane/contract';
 import { platform } from '@/platform';
+import { HOME_URL, SIGN_IN_URL, screenUrl } from './routes';
 import { call } from '@/services/api';
 import { checkVersion } from '@/services/version';
 import { LAUNCH_FLAG, readToken, readUserInfo, useUserStore } from '@/store';
 
-export const GUIDE = '/pages/app/guide';
-export const LOGIN = '/pages/app/login';
-export const BIND_PHONE = '/pages/app/bind-phone';
-export const HOME = '/pages/index/index';
+export const GUIDE = screenUrl('pages/app/guide');
+export const LOGIN = SIGN_IN_URL;
+export const BIND_PHONE = screenUrl('pages/app/bind-phone');
+export const HOME = HOME_URL;
 
 /** The first screen, from what is stored on the device; the token is not asked about here. */
 export function firstScreen(): string {

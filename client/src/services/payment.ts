@@ -1,6 +1,7 @@
 import { orders } from '@solvane/contract';
 import { platform } from '@/platform';
-import { call, Util } from '@/services';
+import { call } from './api';
+import { Util } from './util';
 
 /** paid / not paid by the platform; refused: the service would not prepare the payment (its errmsg was shown). */
 export type PayOutcome = 'paid' | 'failed' | 'refused';

@@ -1,0 +1,19 @@
+import { onBeforeUnmount } from 'vue';
+import { platform } from '..';
+
+/** How long a "done" message is read before the screen moves on. */
+export const LEAVE_AFTER = 1500;
+
+/**
+ * For screens that say "done", then move on: the message as a toast (none for ''), then `leave` after the delay.
+ * The pending move ends with the screen, so a screen already gone never navigates.
+ */
+export function useLeaveAfterToast(delay = LEAVE_AFTER): (title: string, leave: () => void) => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  onBeforeUnmount(() => clearTimeout(timer));
+  return (title, leave) => {
+    if (title) platform.feedback.toast({ title, icon: 'none' });
+    clearTimeout(timer);
+    timer = setTimeout(leave, delay);
+  };
+}
