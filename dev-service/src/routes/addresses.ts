@@ -1,8 +1,8 @@
 import { addresses } from '@solvane/contract';
 import { fail } from '../failure.js';
-import { route } from '../route.js';
+import { route } from '../contract-route.js';
 import type { RouteFamily } from './index.js';
-import { raiseAddress } from './order-address.js';
+import { raiseAddress } from '../orders/delivery-address.js';
 
 /** Page size when the app leaves it to the service. */
 const DEFAULT_LIMIT = 20;

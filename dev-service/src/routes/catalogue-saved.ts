@@ -2,7 +2,7 @@
 import { catalogue } from '@solvane/contract';
 import { findGoods, yuan } from '../catalogue/goods-repo.js';
 import { fail } from '../failure.js';
-import { route } from '../route.js';
+import { route } from '../contract-route.js';
 import type { RouteFamily } from './index.js';
 
 interface SavedRow {

@@ -8,7 +8,7 @@ import {
   type GoodsRow,
 } from '../catalogue/goods-repo.js';
 import { fail } from '../failure.js';
-import { route } from '../route.js';
+import { route } from '../contract-route.js';
 import type { RouteFamily } from './index.js';
 
 const GOODS_GONE = '商品不存在或已下架';

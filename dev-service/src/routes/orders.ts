@@ -1,16 +1,16 @@
 import { randomInt } from 'node:crypto';
 import { orders } from '@solvane/contract';
 import { fail } from '../failure.js';
-import { route } from '../route.js';
+import { route } from '../contract-route.js';
 import type { RouteFamily } from './index.js';
-import { ownAddress, raiseAddress } from './order-address.js';
-import { expressRecord } from './order-express.js';
-import { markPaid, startProviderPayment } from './order-payment.js';
-import { priceOrder } from './order-pricing.js';
-import { expireUnpaid, ownOrder, toOrderDetail, toOrderRecord } from './order-records.js';
-import type { OrderRow } from './order-rows.js';
-import { PAYMENT_WINDOW_MS } from './order-time.js';
-import { takeFromBalance } from './order-wallet.js';
+import { ownAddress, raiseAddress } from '../orders/delivery-address.js';
+import { expressRecord } from '../orders/parcels.js';
+import { markPaid, startProviderPayment } from '../orders/payment.js';
+import { priceOrder } from '../orders/pricing.js';
+import { expireUnpaid, ownOrder, toOrderDetail, toOrderRecord } from '../orders/order-views.js';
+import type { OrderRow } from '../orders/table-rows.js';
+import { PAYMENT_WINDOW_MS } from '../orders/time-text.js';
+import { takeFromBalance } from '../wallet/balance.js';
 
 const PAGE_SIZE = 10;
 

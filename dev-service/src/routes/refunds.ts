@@ -1,13 +1,13 @@
 import { refunds } from '@solvane/contract';
 import { fail } from '../failure.js';
-import { route } from '../route.js';
+import { route } from '../contract-route.js';
 import type { RouteFamily } from './index.js';
-import { parseYuan, yuan } from './order-money.js';
-import { allStoredPictures } from './order-pictures.js';
-import { ownLine } from './order-records.js';
-import type { OrderRow, RefundRow } from './order-rows.js';
-import { dateTimeText, optionalTimeText } from './order-time.js';
-import { withdrawRefund } from './refund-states.js';
+import { parseYuan, yuan } from '../orders/money.js';
+import { allStoredPictures } from '../orders/stored-pictures.js';
+import { ownLine } from '../orders/order-views.js';
+import type { OrderRow, RefundRow } from '../orders/table-rows.js';
+import { dateTimeText, optionalTimeText } from '../orders/time-text.js';
+import { withdrawRefund } from '../orders/refund-states.js';
 
 /** Orders whose goods may be taken to after-sales: paid, shipped or completed. */
 const REFUNDABLE: readonly OrderRow['status'][] = [1, 2, 3];

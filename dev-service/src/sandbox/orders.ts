@@ -1,9 +1,9 @@
 import { randomInt } from 'node:crypto';
 import { objectSchema, s, type Field, type Infer } from '@solvane/contract';
-import { CARRIERS, addEvent, carrierLogo } from '../routes/order-express.js';
-import { drawTeam, findTeam } from '../routes/order-groups.js';
-import type { OrderRow, RefundRow } from '../routes/order-rows.js';
-import { setRefundStatus } from '../routes/refund-states.js';
+import { CARRIERS, addEvent, carrierLogo } from '../orders/parcels.js';
+import { drawTeam, findTeam } from '../orders/groups.js';
+import type { OrderRow, RefundRow } from '../orders/table-rows.js';
+import { setRefundStatus } from '../orders/refund-states.js';
 import type { SandboxRoutes } from './index.js';
 
 const orderId = { order_id: s.int({ min: 1 }) };

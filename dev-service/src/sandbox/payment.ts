@@ -1,7 +1,7 @@
 import { objectSchema, s, type Infer } from '@solvane/contract';
-import { parseYuan } from '../routes/order-money.js';
-import { acceptNotification } from '../routes/order-payment.js';
-import { balanceOf, setBalance } from '../routes/order-wallet.js';
+import { parseYuan } from '../orders/money.js';
+import { acceptNotification } from '../orders/payment.js';
+import { balanceOf, setBalance } from '../wallet/balance.js';
 import type { SandboxRoutes } from './index.js';
 
 const notifyParams = {

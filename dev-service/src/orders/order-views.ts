@@ -1,10 +1,10 @@
 // Reading a user's orders, and shaping them as the service sends them.
 import type { orders } from '@solvane/contract';
 import type { Db } from '../db/database.js';
-import { groupMembers, peopleDiff } from './order-groups.js';
-import { yuan } from './order-money.js';
-import type { OrderGoodsRow, OrderRow } from './order-rows.js';
-import { dateTimeText, optionalTimeText } from './order-time.js';
+import { groupMembers, peopleDiff } from './groups.js';
+import { yuan } from './money.js';
+import type { OrderGoodsRow, OrderRow } from './table-rows.js';
+import { dateTimeText, optionalTimeText } from './time-text.js';
 
 /** Unpaid orders of the user whose payment time has passed become cancelled; run before reading or acting. */
 export function expireUnpaid(db: Db, userId: number, now: number): void {

@@ -1,7 +1,7 @@
 // How an after-sales request moves, and what that does to its order and goods line.
 import type { refunds } from '@solvane/contract';
 import type { Db } from '../db/database.js';
-import type { RefundRow } from './order-rows.js';
+import type { RefundRow } from './table-rows.js';
 
 /** The user withdraws an open request: the line may be asked for again, the order returns to where it was. */
 export function withdrawRefund(db: Db, refund: RefundRow, now: number): void {

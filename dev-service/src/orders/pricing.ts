@@ -3,7 +3,7 @@ import type { Infer, orders } from '@solvane/contract';
 import { findGoods, findGroupGoods, findSku, findTrialGoods } from '../catalogue/goods-repo.js';
 import type { Db } from '../db/database.js';
 import { fail, type Failure } from '../failure.js';
-import { findTeam, isMember, isOpen } from './order-groups.js';
+import { findTeam, isMember, isOpen } from './groups.js';
 
 type CreateParams = Infer<(typeof orders.create)['params']>;
 

@@ -2,8 +2,8 @@
 // paid orders of the group. Once drawn, winners keep their orders and the others are refunded.
 import type { orders } from '@solvane/contract';
 import type { Db } from '../db/database.js';
-import type { GroupTeamRow, OrderRow } from './order-rows.js';
-import { addToBalance } from './order-wallet.js';
+import type { GroupTeamRow, OrderRow } from './table-rows.js';
+import { addToBalance } from '../wallet/balance.js';
 
 /** Members a group needs. */
 export const GROUP_SIZE = 3;

@@ -3,9 +3,9 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { orders } from '@solvane/contract';
 import type { Db } from '../db/database.js';
-import { placeInGroup } from './order-groups.js';
-import { yuan } from './order-money.js';
-import type { OrderRow, PaymentRow } from './order-rows.js';
+import { placeInGroup } from './groups.js';
+import { yuan } from './money.js';
+import type { OrderRow, PaymentRow } from './table-rows.js';
 
 // Stands for the merchant's signing key; the sandbox provider does not check it.
 const SIGNING_KEY = randomBytes(32);
