@@ -1,8 +1,7 @@
 // Reading a user's orders, and shaping them as the service sends them.
-import type { orders } from '@solvane/contract';
+import { money, type orders } from '@solvane/contract';
 import type { Db } from '../db/database.js';
 import { groupMembers, peopleDiff } from './groups.js';
-import { yuan } from './money.js';
 import type { OrderGoodsRow, OrderRow } from './table-rows.js';
 import { dateTimeText, optionalTimeText } from './time-text.js';
 
@@ -38,9 +37,9 @@ function toOrderGoods(line: OrderGoodsRow): orders.OrderGoods {
     goods_id: line.goods_id,
     title: line.title,
     thumb: line.thumb,
-    price: yuan(line.price_cents),
+    price: money.formatYuan(line.price_cents),
     total: line.total,
-    market_price: yuan(line.unit_cents),
+    market_price: money.formatYuan(line.unit_cents),
     refund_status: line.refund_open,
     refund_id: line.refund_id ?? 0,
     is_comment: line.is_comment,
@@ -73,7 +72,7 @@ export function toOrderDetail(db: Db, order: OrderRow): orders.OrderDetail {
     address: order.address,
     order_sn: order.order_sn,
     add_time: dateTimeText(order.created_at),
-    original_price: yuan(order.original_cents),
-    price: yuan(order.price_cents),
+    original_price: money.formatYuan(order.original_cents),
+    price: money.formatYuan(order.price_cents),
   };
 }

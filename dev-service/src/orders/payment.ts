@@ -1,10 +1,9 @@
 // Paying an order. Only two things make an order paid: the wallet balance taken in the pay request
 // itself (pay way 1), and a provider's notification naming a payment this service started.
 import { createHmac, randomBytes } from 'node:crypto';
-import type { orders } from '@solvane/contract';
+import { money, type orders } from '@solvane/contract';
 import type { Db } from '../db/database.js';
 import { placeInGroup } from './groups.js';
-import { yuan } from './money.js';
 import type { OrderRow, PaymentRow } from './table-rows.js';
 
 // Stands for the merchant's signing key; the sandbox provider does not check it.
@@ -36,7 +35,7 @@ export function startProviderPayment(db: Db, order: OrderRow, payWay: 2 | 4 | 5,
   }
   const biz = {
     out_trade_no: tradeNo,
-    total_amount: yuan(order.price_cents),
+    total_amount: money.formatYuan(order.price_cents),
     subject: `Solvane订单${order.order_sn}`,
     product_code: payWay === 2 ? 'PRE_AUTH_ONLINE' : 'QUICK_MSECURITY_PAY',
   };

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { orders } from '@solvane/contract';
 import { fail } from '../failure.js';
 import { route } from '../contract-route.js';
+import { pageOf, pageWindow } from '../paging.js';
 import type { RouteFamily } from './index.js';
 import { ownAddress, raiseAddress } from '../orders/delivery-address.js';
 import { expressRecord } from '../orders/parcels.js';
@@ -86,12 +87,11 @@ export const orderRoutes: RouteFamily = (api) => {
 
   route(api, orders.list, ({ params, user }) => {
     expireUnpaid(db, user.id, Date.now());
-    const limit = params.limit ?? PAGE_SIZE;
-    const offset = (params.page - 1) * limit;
+    const { limit, offset } = pageWindow(params.page, params.limit, PAGE_SIZE);
     const all = params.status === undefined || params.status === '';
     const { n } = (all ? countAll.get(user.id) : countBy.get(user.id, params.status)) as { n: number };
     const rows = (all ? pageAll.all(user.id, limit, offset) : pageBy.all(user.id, params.status, limit, offset)) as OrderRow[];
-    return { list: rows.map((o) => toOrderRecord(db, o)), last_page: Math.max(1, Math.ceil(n / limit)), total: n };
+    return pageOf({ limit, offset }, n, rows.map((o) => toOrderRecord(db, o)));
   });
 
   /** The signed-in user's order after any overdue cancellation; another user's order is not found. */

@@ -1,5 +1,4 @@
-import { objectSchema, s, type Infer } from '@solvane/contract';
-import { parseYuan } from '../orders/money.js';
+import { money, objectSchema, s, type Infer } from '@solvane/contract';
 import { acceptNotification } from '../orders/payment.js';
 import { balanceOf, setBalance } from '../wallet/balance.js';
 import type { SandboxRoutes } from './index.js';
@@ -30,7 +29,7 @@ export const payment: SandboxRoutes = (sandbox) => {
     '/payment/notify',
     { schema: { body: objectSchema(notifyParams) } },
     async (request, reply) => {
-      const amountCents = parseYuan(request.body.amount);
+      const amountCents = money.parseYuan(request.body.amount);
       if (amountCents === undefined) return reply.code(400).send({ error: '金额格式不正确' });
       const outcome = db.transaction(() =>
         acceptNotification(db, { provider: request.body.provider, tradeNo: request.body.trade_no, amountCents }, Date.now()),
@@ -44,7 +43,7 @@ export const payment: SandboxRoutes = (sandbox) => {
     '/wallet',
     { schema: { body: objectSchema(walletParams) } },
     async (request, reply) => {
-      const cents = parseYuan(request.body.balance);
+      const cents = money.parseYuan(request.body.balance);
       if (cents === undefined) return reply.code(400).send({ error: '金额格式不正确' });
       if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(request.body.user_id)) {
         return reply.code(404).send({ error: '用户不存在' });
