@@ -1,16 +1,20 @@
 // Reading a user's orders, and shaping them as the service sends them.
 import { money, type orders } from '@solvane/contract';
 import type { Db } from '../db/database.js';
-import { groupMembers, peopleDiff } from './groups.js';
+import { groupMembers, peopleDiff, settleEndedGroups } from './groups.js';
 import type { OrderGoodsRow, OrderRow } from './table-rows.js';
 import { dateTimeText, optionalTimeText } from './time-text.js';
 
-/** Unpaid orders of the user whose payment time has passed become cancelled; run before reading or acting. */
+/**
+ * Unpaid orders of the user whose payment time has passed become cancelled (they hold no units, so there is
+ * nothing to put back), and groups that ended unfilled are settled; run before reading or acting.
+ */
 export function expireUnpaid(db: Db, userId: number, now: number): void {
   db.prepare('UPDATE orders SET status = -1, cancelled_at = cancel_at WHERE user_id = ? AND status = 0 AND cancel_at <= ?').run(
     userId,
     now,
   );
+  settleEndedGroups(db, now);
 }
 
 /** The user's own order; another user's order reads as absent. */
@@ -55,7 +59,7 @@ export function toOrderRecord(db: Db, order: OrderRow): orders.OrderRecord {
     is_comment: order.is_comment,
     // Only an unpaid order has a payment deadline; the goods row counts down to it.
     cancel_time: order.status === 0 ? dateTimeText(order.cancel_at) : '',
-    people_diff: peopleDiff(db, order),
+    people_diff: peopleDiff(db, order, Date.now()),
     express_sn: order.express_sn,
     group_goods_id: order.group_goods_id ?? '',
     group_id: order.group_id ?? '',

@@ -20,7 +20,7 @@ const walletParams = {
 /**
  * The payment provider. `POST /sandbox/payment/notify` is its notification to the service that a payment it
  * was asked for went through; the cashier sheet of the browser build sends it. `POST /sandbox/wallet` sets a
- * user's balance for pay way 1.
+ * user's balance for pay way 1, as a top-up movement of the difference.
  */
 export const payment: SandboxRoutes = (sandbox) => {
   const { db } = sandbox;
@@ -35,7 +35,7 @@ export const payment: SandboxRoutes = (sandbox) => {
         acceptNotification(db, { provider: request.body.provider, tradeNo: request.body.trade_no, amountCents }, Date.now()),
       )();
       if (!outcome.ok) return reply.code(outcome.status).send({ error: outcome.error });
-      return { ok: true, repeated: outcome.repeated };
+      return { ok: true, repeated: outcome.repeated, ...(outcome.refunded ? { refunded: true } : {}) };
     },
   );
 
@@ -48,7 +48,7 @@ export const payment: SandboxRoutes = (sandbox) => {
       if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(request.body.user_id)) {
         return reply.code(404).send({ error: '用户不存在' });
       }
-      setBalance(db, request.body.user_id, cents);
+      setBalance(db, request.body.user_id, cents, '沙箱设置余额');
       return { user_id: request.body.user_id, balance_cents: balanceOf(db, request.body.user_id) };
     },
   );

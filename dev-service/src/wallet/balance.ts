@@ -1,5 +1,7 @@
-// The wallet balance that pay way 1 takes from. Users without a row have nothing.
+// The wallet balance that pay way 1 takes from. Users without a row have nothing. Every change goes through a
+// movement (`movements.ts`), so the balance is always explained by its ledger.
 import type { Db } from '../db/database.js';
+import { MovementKind, moveBalance } from './movements.js';
 
 export function balanceOf(db: Db, userId: number): number {
   const row = db.prepare('SELECT balance_cents FROM wallets WHERE user_id = ?').get(userId) as
@@ -8,21 +10,10 @@ export function balanceOf(db: Db, userId: number): number {
   return row?.balance_cents ?? 0;
 }
 
-export function setBalance(db: Db, userId: number, cents: number): void {
-  db.prepare(
-    `INSERT INTO wallets (user_id, balance_cents) VALUES (?, ?)
-     ON CONFLICT (user_id) DO UPDATE SET balance_cents = excluded.balance_cents`,
-  ).run(userId, cents);
-}
-
-/** Takes the amount if the balance covers it; false (and nothing taken) when it does not. */
-export function takeFromBalance(db: Db, userId: number, cents: number): boolean {
-  const { changes } = db
-    .prepare('UPDATE wallets SET balance_cents = balance_cents - ? WHERE user_id = ? AND balance_cents >= ?')
-    .run(cents, userId, cents);
-  return changes === 1;
-}
-
-export function addToBalance(db: Db, userId: number, cents: number): void {
-  setBalance(db, userId, balanceOf(db, userId) + cents);
+/** Brings the balance to `cents` with one top-up movement of the difference (negative when it goes down). */
+export function setBalance(db: Db, userId: number, cents: number, remark: string, at?: number): void {
+  db.transaction(() => {
+    const difference = cents - balanceOf(db, userId);
+    if (difference !== 0) moveBalance(db, { userId, kind: MovementKind.topUp, cents: difference, remark, at });
+  })();
 }
