@@ -4,7 +4,7 @@
 import type { orders } from '@solvane/contract';
 import type { Db } from '../db/database.js';
 import type { GroupTeamRow, OrderRow } from './table-rows.js';
-import { payingTrade, returnPayment } from './payment-returns.js';
+import { returnOrderMoney } from './payment-returns.js';
 import { putBackStock } from './stock.js';
 
 /** Members a group needs. */
@@ -92,20 +92,7 @@ export interface DrawResult {
 /** A paid group order that does not get its goods: refunded in full, its units back on hand. */
 function refundMember(db: Db, order: OrderRow, remark: string, now: number): void {
   db.prepare('UPDATE orders SET status = -2, group_status = 0 WHERE id = ? AND status = 1').run(order.id);
-  const payWay = order.pay_way ?? 1;
-  returnPayment(
-    db,
-    {
-      cause: `group:${order.id}`,
-      orderId: order.id,
-      userId: order.user_id,
-      payWay,
-      tradeNo: payWay === 1 ? null : payingTrade(db, order.id),
-      cents: order.price_cents,
-      remark,
-    },
-    now,
-  );
+  returnOrderMoney(db, order, { cause: `group:${order.id}`, cents: order.price_cents, remark }, now);
   putBackStock(db, order.id);
 }
 

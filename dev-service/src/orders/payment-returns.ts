@@ -3,6 +3,7 @@
 // way it came: to the wallet for pay way 1 (a refund movement), to the provider's payment otherwise. Each
 // return has a cause that is unique, so running it again returns nothing twice.
 import type { Db } from '../db/database.js';
+import type { OrderRow } from './table-rows.js';
 import { MovementKind, moveBalance } from '../wallet/movements.js';
 
 export interface PaymentReturn {
@@ -52,4 +53,16 @@ export function returnPayment(db: Db, back: PaymentReturn, now: number): ReturnO
     moveBalance(db, { userId: back.userId, kind: MovementKind.refund, cents: back.cents, remark: back.remark, at: now });
   }
   return 'returned';
+}
+
+/** Returns part or all of what a paid order cost, the way that order was paid. */
+export function returnOrderMoney(
+  db: Db,
+  order: Pick<OrderRow, 'id' | 'user_id' | 'pay_way'>,
+  back: { cause: string; cents: number; remark: string },
+  now: number,
+): ReturnOutcome {
+  const payWay = order.pay_way ?? 1;
+  const tradeNo = payWay === 1 ? null : payingTrade(db, order.id);
+  return returnPayment(db, { ...back, orderId: order.id, userId: order.user_id, payWay, tradeNo }, now);
 }

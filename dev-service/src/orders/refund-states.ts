@@ -1,7 +1,7 @@
 // How an after-sales request moves, and what that does to its order and goods line.
 import type { refunds } from '@solvane/contract';
 import type { Db } from '../db/database.js';
-import { payingTrade, returnPayment } from './payment-returns.js';
+import { returnOrderMoney } from './payment-returns.js';
 import { putBackStock } from './stock.js';
 import type { OrderRow, RefundRow } from './table-rows.js';
 
@@ -29,20 +29,8 @@ export function setRefundStatus(db: Db, refund: RefundRow, status: Exclude<refun
     );
     if (status === 4) {
       const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(refund.order_id) as OrderRow;
-      const payWay = order.pay_way ?? 1;
-      returnPayment(
-        db,
-        {
-          cause: `refund:${refund.id}`,
-          orderId: order.id,
-          userId: order.user_id,
-          payWay,
-          tradeNo: payWay === 1 ? null : payingTrade(db, order.id),
-          cents: refund.apply_cents,
-          remark: `订单${order.order_sn}售后退款`,
-        },
-        now,
-      );
+      const remark = `订单${order.order_sn}售后退款`;
+      returnOrderMoney(db, order, { cause: `refund:${refund.id}`, cents: refund.apply_cents, remark }, now);
       if (order.status_before_refund === 1 || refund.type === 1) putBackStock(db, order.id, refund.order_goods_id);
       db.prepare('UPDATE orders SET status = -2 WHERE id = ?').run(refund.order_id);
     }
