@@ -1,7 +1,7 @@
 // Complaints and suggestions: tagged with kinds from the service's list, with at most two of the user's pictures.
 import { member } from '@solvane/contract';
 import type { Db } from '../db/database.js';
-import { allStoredPictures } from '../routes/order-pictures.js';
+import { allStoredPictures } from '../orders/stored-pictures.js';
 
 export interface AdviceInput {
   userId: number;

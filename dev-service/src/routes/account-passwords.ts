@@ -1,11 +1,11 @@
 import { account } from '@solvane/contract';
 import type { FastifyInstance } from 'fastify';
 import { fail } from '../failure.js';
-import { route } from '../route.js';
+import { route } from '../contract-route.js';
 import { findUserByPhone } from '../users.js';
-import { isMobileNumber } from './account-codes.js';
-import { hashPassword, verifyAgainstNothing, verifyPassword } from './account-password-hash.js';
-import { signInAs } from './account-session.js';
+import { isMobileNumber } from '../account/codes.js';
+import { hashPassword, verifyAgainstNothing, verifyPassword } from '../account/password-hash.js';
+import { signInAs } from '../account/session.js';
 
 /** The service keeps mainland numbers only. */
 const MAINLAND_AREA = '86';

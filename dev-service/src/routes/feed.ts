@@ -7,7 +7,7 @@ import { allStoredUploads } from '../feed/pictures.js';
 import { postReader } from '../feed/posts.js';
 import { fail } from '../failure.js';
 import { pageWindow } from '../paging.js';
-import { route } from '../route.js';
+import { route } from '../contract-route.js';
 import { uploadsDir } from '../uploads.js';
 import type { RouteFamily } from './index.js';
 
