@@ -117,6 +117,31 @@ describe('usePaging', () => {
     expect(p.list.value).toEqual(['a', 'b']);
   });
 
+  it.each([{ clear: false }, { clear: true }])(
+    'a reload (%o) lowers the end flag, so a list that grew ends only at its new last page',
+    async (opts) => {
+      const s = scripted();
+      const p = usePaging<string>({ rule: 'flagged', fetch: s.fetch });
+      const first = p.reload();
+      s.calls[0].resolve(reply(['a'], 1));
+      await first;
+      await p.more();
+      expect(p.ended.value).toBe(true);
+      const again = p.reload(opts);
+      expect(p.ended.value).toBe(false);
+      s.calls[1].resolve(reply(['a', 'b'], 2));
+      await again;
+      expect(p.ended.value).toBe(false);
+      const next = p.more();
+      s.calls[2].resolve(reply(['c'], 2));
+      await next;
+      expect(p.list.value).toEqual(['a', 'b', 'c']);
+      expect(p.ended.value).toBe(false);
+      await p.more();
+      expect(p.ended.value).toBe(true);
+    },
+  );
+
   it('on pull-down the flagged form empties the list, lowers the flag and stops after the delay', async () => {
     vi.useFakeTimers();
     const s = scripted();
