@@ -22,7 +22,7 @@ export const onHide = hook<void>('hide');
 export const onUnload = hook<void>('unload');
 /** Only on screens whose table row switches pull-down on; end it with `stopPullDownRefresh`. */
 export const onPullDownRefresh = hook<void>('pullDownRefresh');
-/** Once per arrival at the bottom of the screen's scroll area. */
+/** Once per arrival at the bottom of the screen's scroll area; content that grew makes a new bottom. */
 export const onReachBottom = hook<void>('reachBottom');
 export const onPageScroll = hook<{ scrollTop: number }>('pageScroll');
 
