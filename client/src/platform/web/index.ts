@@ -16,6 +16,7 @@ import { webHttp } from './http';
 import { webMedia } from './media';
 import { webStorage } from './storage';
 import { sandboxWechat } from './wechat';
+import { sheetsBelongTo } from './sandbox/sheet';
 import { withSmsInbox } from './sandbox/sms-inbox';
 
 export interface WebPlatformOptions {
@@ -28,18 +29,21 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): { p
   const addressBar = new AddressBar(win);
   const stack = new PageStack(options.resolveScreen, (_op, top) => addressBar.update(top));
   addressBar.attach(stack);
+  sheetsBelongTo(stack.overlays);
   const storage = webStorage(win.localStorage);
+  const cashier = webPayment(win);
   const platform: Platform = {
     navigation: stack,
-    feedback: webFeedback(),
+    feedback: webFeedback(stack.overlays),
     storage,
     // Builds with VITE_SANDBOX=0 have no text-message sandbox at all (the branch is dropped at build time).
     http: import.meta.env.VITE_SANDBOX === '0' ? webHttp() : withSmsInbox(webHttp(), win.document),
     device: webDevice(win, options.version),
     wechat: sandboxWechat(storage),
     push: webPush(storage),
-    payment: webPayment(win),
-    media: webMedia(win.document),
+    // Paying leaves for the payment app; the screen is shown again on the way back.
+    payment: { pay: (req) => stack.away(() => cashier.pay(req)) },
+    media: webMedia(win.document, stack.overlays),
     location: webLocation(),
     scanner: webScanner(),
     clipboard: webClipboard(win.document),

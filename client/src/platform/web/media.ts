@@ -1,3 +1,4 @@
+import type { Overlays } from '../navigation/overlays';
 import type { Media } from '../types';
 
 function canvasElement(doc: Document, canvasId: string): HTMLCanvasElement {
@@ -29,14 +30,21 @@ function pickFiles(doc: Document, count: number, camera: boolean): Promise<strin
   });
 }
 
-export function webMedia(doc: Document): Media {
+export function webMedia(doc: Document, overlays?: Overlays): Media {
   return {
     pickImages: (o) => pickFiles(doc, o.count, o.sourceType?.length === 1 && o.sourceType[0] === 'camera'),
 
     preview(urls, current) {
-      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(
-        ([m]) => m.showImagePreview({ images: urls, startPosition: current }),
-      );
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(([m]) => {
+        // Back is ours to route: the viewer closes through the overlays, not on its own popstate.
+        const viewer = m.showImagePreview({
+          images: urls,
+          startPosition: current,
+          closeOnPopstate: false,
+          onClose: () => release?.(),
+        });
+        const release = overlays?.add(() => viewer.close());
+      });
     },
 
     async saveToAlbum(filePath) {
