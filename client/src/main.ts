@@ -1,6 +1,7 @@
 import { createPinia } from 'pinia';
 import { createApp, nextTick } from 'vue';
 import { installPlatform } from '@/platform';
+import { fromHash } from '@/platform/navigation/address';
 import { createWebPlatform } from '@/platform/web';
 import App from '@/app/App.vue';
 import { APP_VERSION } from '@/app/config';
@@ -9,6 +10,8 @@ import { startUp } from '@/app/startup';
 import { Util } from '@/services/util';
 import { setVersionCheck } from '@/services/version';
 
+// Read before the address bar starts following the stack.
+const launch = fromHash(window.location.hash);
 const { platform, stack } = createWebPlatform(window, { resolveScreen, version: APP_VERSION });
 installPlatform(platform);
 
@@ -19,7 +22,7 @@ app.mount('#app');
 
 // The update dialog's code is fetched only when the check runs.
 setVersionCheck((options) => import('@/components/app-update/app-update').then((m) => m.appUpdate(options)));
-startUp();
+startUp(launch);
 
 // The launch picture stays until the first screen has been drawn.
 void stack

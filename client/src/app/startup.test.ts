@@ -26,6 +26,37 @@ describe('start-up', () => {
     expect(fakePlatform().navCalls).toEqual([{ op: 'relaunch', url: route }]);
   });
 
+  const signedIn = { launchFlag: true, APPToken: 't', userInfo: withPhone };
+
+  it.each<[string, string, Record<string, string>, { op: string; url: string }[]]>([
+    ['a deep screen with its query', 'pages/order/order-detail', { orderId: '31', goodsId: '11' }, [
+      { op: 'relaunch', url: '/pages/index/index' },
+      { op: 'open', url: '/pages/order/order-detail?orderId=31&goodsId=11' },
+    ]],
+    ['a query value that needs encoding', 'pages/buy/address-edit', { info: '{"name":"林 & 晓"}' }, [
+      { op: 'relaunch', url: '/pages/index/index' },
+      { op: 'open', url: '/pages/buy/address-edit?info=%7B%22name%22%3A%22%E6%9E%97%20%26%20%E6%99%93%22%7D' },
+    ]],
+    ['home itself', 'pages/index/index', { x: '1' }, [{ op: 'relaunch', url: '/pages/index/index' }]],
+    ['a route the table does not have', 'pages/nowhere/page', {}, [{ op: 'relaunch', url: '/pages/index/index' }]],
+    ['an account screen', 'pages/app/login', {}, [{ op: 'relaunch', url: '/pages/index/index' }]],
+    ['a tab screen, which stands alone', 'pages/user/user', {}, [{ op: 'relaunch', url: '/pages/user/user' }]],
+  ])('signed in, a launch address of %s', (_name, route, query, calls) => {
+    store(signedIn);
+    startUp({ route, query });
+    expect(fakePlatform().navCalls).toEqual(calls);
+  });
+
+  it.each([
+    ['the guide not seen', {}, '/pages/app/guide'],
+    ['no token', { launchFlag: true }, '/pages/app/login'],
+    ['no phone', { launchFlag: true, APPToken: 't', userInfo: noPhone }, '/pages/app/bind-phone'],
+  ])('with %s the stored keys decide and the launch address is not opened', (_name, keys, route) => {
+    store(keys);
+    startUp({ route: 'pages/order/order-detail', query: { orderId: '31' } });
+    expect(fakePlatform().navCalls).toEqual([{ op: 'relaunch', url: route }]);
+  });
+
   it('runs the silent update check and takes the feed switch from the service', async () => {
     const check = vi.fn(async () => undefined);
     setVersionCheck(check);

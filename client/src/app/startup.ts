@@ -1,8 +1,11 @@
 import { core } from '@solvane/contract';
-import { platform } from '@/platform';
+import { FEED_PATH, USER_PATH } from '@/components/view-tabbar/tabs';
+import { platform, type Query } from '@/platform';
+import { formatUrl } from '@/platform/navigation/address';
 import { call } from '@/services/api';
 import { checkVersion } from '@/services/version';
 import { LAUNCH_FLAG, readToken, readUserInfo, useUserStore } from '@/store';
+import { screenTable } from './screens';
 
 export const GUIDE = '/pages/app/guide';
 export const LOGIN = '/pages/app/login';
@@ -17,6 +20,29 @@ export function firstScreen(): string {
   return HOME;
 }
 
+/** The address the app was launched at (a reload, a pasted or shared link). */
+export interface LaunchAddress {
+  route: string;
+  query: Query;
+}
+
+// The account screens belong to the start-up's own decision; a launch address does not reopen them.
+const ACCOUNT_FOLDER = 'pages/app/';
+// A tab screen is reached by relaunching at it, so it comes back alone, as the tab bar leaves it.
+const TAB_SCREENS = [FEED_PATH, USER_PATH];
+
+/**
+ * The stack a launch on home ends with: home, and on top of it the screen the launch address names
+ * with its query, when that is another screen of the table. Unknown routes give home alone.
+ */
+export function homeStack(launch: LaunchAddress | undefined): { relaunch: string; open?: string } {
+  const route = launch?.route ?? '';
+  const known = screenTable.some((row) => row.route === route);
+  if (!launch || !known || `/${route}` === HOME || route.startsWith(ACCOUNT_FOLDER)) return { relaunch: HOME };
+  const url = `/${formatUrl(route, launch.query)}`;
+  return TAB_SCREENS.includes(route) ? { relaunch: url } : { relaunch: HOME, open: url };
+}
+
 /** Fetches the switch that decides whether the feed tab is offered; anything but a clean reply leaves it at 0. */
 async function fetchCheckSwitch(): Promise<void> {
   try {
@@ -27,10 +53,19 @@ async function fetchCheckSwitch(): Promise<void> {
   }
 }
 
-/** Runs once per launch. */
-export function startUp(): void {
+/**
+ * Runs once per launch. The stored keys decide first (guide, sign-in, phone binding); a launch that
+ * lands on home reopens the screen of its launch address on top of home, so back leads home.
+ */
+export function startUp(launch?: LaunchAddress): void {
   const first = firstScreen();
-  platform.navigation.relaunch(first);
+  if (first === HOME) {
+    const stack = homeStack(launch);
+    platform.navigation.relaunch(stack.relaunch);
+    if (stack.open) platform.navigation.open(stack.open);
+  } else {
+    platform.navigation.relaunch(first);
+  }
   // A user sent to phone binding gets neither the update offer nor the switch until a number is bound.
   if (first === BIND_PHONE) return;
   void checkVersion({ ask: false }).catch(() => undefined);
