@@ -178,6 +178,44 @@ describe('page stack', () => {
     expect(errors).toHaveLength(1);
   });
 
+  it("tells the person when a screen's code cannot be fetched", async () => {
+    const load = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    const { stack, settle } = setup();
+    stack.relaunch('pages/a');
+    await settle();
+    const failed: string[] = [];
+    const broken = new PageStack(
+      () => ({ route: 'pages/x', title: '', pullDown: false, bar: 'none', load }),
+      undefined,
+      (route) => failed.push(route),
+    );
+    const original = console.error;
+    console.error = () => undefined;
+    broken.open('pages/x');
+    await broken.settled();
+    console.error = original;
+    expect(failed).toEqual(['pages/x']);
+    expect(broken.pages()).toHaveLength(0);
+  });
+
+  it('a failing screen handler is not mistaken for a screen that could not load', async () => {
+    const failed: string[] = [];
+    const stack = new PageStack(
+      () => ({ route: 'pages/x', title: '', pullDown: false, bar: 'none', load: async () => defineComponent({ render: () => null }) }),
+      () => {
+        throw new Error('address bar broke');
+      },
+      (route) => failed.push(route),
+    );
+    const original = console.error;
+    console.error = () => undefined;
+    stack.open('pages/x');
+    await stack.settled();
+    console.error = original;
+    expect(failed).toEqual([]);
+    expect(stack.pages()).toHaveLength(1);
+  });
+
   describe('back button with sheets, popups and modals open', () => {
     const routes = (stack: PageStack) => stack.pages().map((p) => p.route);
 

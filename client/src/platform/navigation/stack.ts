@@ -27,6 +27,16 @@ export interface StackEntry {
 
 export type StackOp = 'open' | 'replace' | 'relaunch' | 'back';
 
+/** A screen's code could not be fetched (offline before its chunk came). */
+export class ScreenLoadError extends Error {
+  constructor(
+    readonly route: string,
+    readonly failure: unknown,
+  ) {
+    super(`screen ${route} could not load`);
+  }
+}
+
 /**
  * The one stack of screens. Operations run in the order they were asked for; a screen's code is
  * fetched before its entry is pushed, so lifecycle events always reach a screen that is set up.
@@ -41,6 +51,8 @@ export class PageStack implements Navigation {
   constructor(
     private readonly resolveScreen: (route: string) => ScreenDef,
     private readonly onChange: (op: StackOp, top: StackEntry) => void = () => undefined,
+    /** Tells the person that a screen could not be opened; the stack stays as it was. */
+    private readonly onLoadFailed: (route: string) => void = () => undefined,
   ) {}
 
   open(url: string): void {
@@ -140,7 +152,12 @@ export class PageStack implements Navigation {
   private async make(url: string): Promise<StackEntry> {
     const { route, query } = parseUrl(url);
     const screen = this.resolveScreen(route);
-    const loaded = await screen.load();
+    let loaded: Awaited<ReturnType<ScreenDef['load']>>;
+    try {
+      loaded = await screen.load();
+    } catch (error) {
+      throw new ScreenLoadError(route, error);
+    }
     const component = 'default' in loaded ? (loaded.default as Component) : loaded;
     const ctx = new PageContext(this.nextKey++, route, query, screen.title, this.overlays);
     return { ctx, screen, component: markRaw(component), mounted: false };
@@ -156,6 +173,7 @@ export class PageStack implements Navigation {
       .catch((error: unknown) => {
         // A screen whose code failed to load leaves the stack as it was.
         console.error(error);
+        if (error instanceof ScreenLoadError) this.onLoadFailed(error.route);
       });
     return this.queue;
   }

@@ -27,7 +27,11 @@ export interface WebPlatformOptions {
 /** The browser implementation of the device layer, with the page stack tied to the address bar. */
 export function createWebPlatform(win: Window, options: WebPlatformOptions): { platform: Platform; stack: PageStack } {
   const addressBar = new AddressBar(win);
-  const stack = new PageStack(options.resolveScreen, (_op, top) => addressBar.update(top));
+  const stack = new PageStack(
+    options.resolveScreen,
+    (_op, top) => addressBar.update(top),
+    () => platform.feedback.toast({ title: '网络不可用，请检查网络设置' }),
+  );
   addressBar.attach(stack);
   sheetsBelongTo(stack.overlays);
   const storage = webStorage(win.localStorage);
