@@ -12,7 +12,11 @@ import { setVersionCheck } from '@/services/version';
 
 // Read before the address bar starts following the stack.
 const launch = fromHash(window.location.hash);
-const { platform, stack } = createWebPlatform(window, { resolveScreen, version: APP_VERSION });
+const { platform, stack } = createWebPlatform(window, {
+  resolveScreen,
+  version: APP_VERSION,
+  codeScreen: 'pages/app/verification-code',
+});
 installPlatform(platform);
 
 const app = createApp(App, { stack });

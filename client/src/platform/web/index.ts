@@ -22,6 +22,8 @@ import { withSmsInbox } from './sandbox/sms-inbox';
 export interface WebPlatformOptions {
   resolveScreen: (route: string) => ScreenDef;
   version: { name: string; code: number };
+  /** The route of the code entry screen, the only one the text-message banners show over. */
+  codeScreen?: string;
 }
 
 /** The browser implementation of the device layer, with the page stack tied to the address bar. */
@@ -41,7 +43,10 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): { p
     feedback: webFeedback(stack.overlays),
     storage,
     // Builds with VITE_SANDBOX=0 have no text-message sandbox at all (the branch is dropped at build time).
-    http: import.meta.env.VITE_SANDBOX === '0' ? webHttp() : withSmsInbox(webHttp(), win.document),
+    http:
+      import.meta.env.VITE_SANDBOX === '0'
+        ? webHttp()
+        : withSmsInbox(webHttp(), win.document, () => !options.codeScreen || stack.top()?.ctx.route === options.codeScreen),
     device: webDevice(win, options.version),
     wechat: sandboxWechat(storage),
     push: webPush(storage),
