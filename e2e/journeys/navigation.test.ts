@@ -51,6 +51,21 @@ async function unpaidOrders(session: Session): Promise<number> {
   return ((await res.json()) as { result: { list: unknown[] } }).result.list.length;
 }
 
+/** A signed-in user with an address: goods without specifications → "立即购买" → "立即支付" → the cashier sheet. */
+async function atTheCashier() {
+  const session = await newSession(journey.stack.url, { phone: nextPhone() });
+  await addAddress(session);
+  const phone = await signedInPage(session, `#/pages/goods/goods-detail?id=${PLAIN}`);
+  const { page } = phone;
+  await page.getByRole('button', { name: '立即购买' }).click();
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/buy/buy'));
+  await page.getByRole('button', { name: /林晓/ }).waitFor();
+  await page.getByRole('button', { name: '立即支付' }).click();
+  const sheet = page.getByRole('dialog', { name: '收银台（沙箱）' });
+  await sheet.getByRole('button', { name: '确认支付' }).waitFor();
+  return { session, sheet, ...phone };
+}
+
 describe('reload, links and the back button', () => {
   it('a reload on a deep screen lands on it with its query, and back leads home', async () => {
     const session = await newSession(journey.stack.url, { phone: nextPhone() });
@@ -95,15 +110,7 @@ describe('reload, links and the back button', () => {
   });
 
   it('browser back with the payment sheet open closes the sheet as "取消支付" and keeps the checkout', async () => {
-    const session = await newSession(journey.stack.url, { phone: nextPhone() });
-    await addAddress(session);
-    const { page, context, errors } = await signedInPage(session, `#/pages/goods/goods-detail?id=${PLAIN}`);
-    await page.getByRole('button', { name: '立即购买' }).click();
-    await page.waitForFunction(() => location.hash.startsWith('#/pages/buy/buy'));
-    await page.getByRole('button', { name: /林晓/ }).waitFor();
-    await page.getByRole('button', { name: '立即支付' }).click();
-    const sheet = page.getByRole('dialog', { name: '收银台（沙箱）' });
-    await sheet.getByRole('button', { name: '确认支付' }).waitFor();
+    const { session, page, context, errors, sheet } = await atTheCashier();
 
     await page.goBack();
     await sheet.waitFor({ state: 'hidden' });
@@ -123,13 +130,8 @@ describe('reload, links and the back button', () => {
   });
 
   it('browser back with the pay popup open closes the popup and stays on the order list', async () => {
-    const session = await newSession(journey.stack.url, { phone: nextPhone() });
-    await addAddress(session);
-    const { page, context, errors } = await signedInPage(session, `#/pages/goods/goods-detail?id=${PLAIN}`);
-    await page.getByRole('button', { name: '立即购买' }).click();
-    await page.getByRole('button', { name: /林晓/ }).waitFor();
-    await page.getByRole('button', { name: '立即支付' }).click();
-    await page.getByRole('dialog', { name: '收银台（沙箱）' }).getByRole('button', { name: '取消支付' }).click();
+    const { page, context, errors, sheet } = await atTheCashier();
+    await sheet.getByRole('button', { name: '取消支付' }).click();
     await waitForHash(page, '#/pages/order/order?id=0');
 
     await page.locator('.order-card').first().getByRole('button', { name: '去付款' }).click();

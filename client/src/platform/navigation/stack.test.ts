@@ -178,33 +178,28 @@ describe('page stack', () => {
     expect(errors).toHaveLength(1);
   });
 
-  it("tells the person when a screen's code cannot be fetched", async () => {
-    const load = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
-    const { stack, settle } = setup();
-    stack.relaunch('pages/a');
-    await settle();
-    const failed: string[] = [];
-    const broken = new PageStack(
-      () => ({ route: 'pages/x', title: '', pullDown: false, bar: 'none', load }),
-      undefined,
-      (route) => failed.push(route),
-    );
-    const original = console.error;
-    console.error = () => undefined;
-    broken.open('pages/x');
-    await broken.settled();
-    console.error = original;
-    expect(failed).toEqual(['pages/x']);
-    expect(broken.pages()).toHaveLength(0);
-  });
-
-  it('a failing screen handler is not mistaken for a screen that could not load', async () => {
-    const failed: string[] = [];
-    const stack = new PageStack(
-      () => ({ route: 'pages/x', title: '', pullDown: false, bar: 'none', load: async () => defineComponent({ render: () => null }) }),
+  it.each<[string, ScreenDef['load'], () => void, string[], number]>([
+    [
+      "tells the person when a screen's code cannot be fetched",
+      () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      () => undefined,
+      ['pages/x'],
+      0,
+    ],
+    [
+      'does not mistake a failure after the screen opened for one that could not load',
+      async () => defineComponent({ render: () => null }),
       () => {
         throw new Error('address bar broke');
       },
+      [],
+      1,
+    ],
+  ])('%s', async (_name, load, onChange, told, entries) => {
+    const failed: string[] = [];
+    const stack = new PageStack(
+      () => ({ route: 'pages/x', title: '', pullDown: false, bar: 'none', load }),
+      onChange,
       (route) => failed.push(route),
     );
     const original = console.error;
@@ -212,8 +207,8 @@ describe('page stack', () => {
     stack.open('pages/x');
     await stack.settled();
     console.error = original;
-    expect(failed).toEqual([]);
-    expect(stack.pages()).toHaveLength(1);
+    expect(failed).toEqual(told);
+    expect(stack.pages()).toHaveLength(entries);
   });
 
   describe('back button with sheets, popups and modals open', () => {
