@@ -144,6 +144,20 @@ describe('confirm order: paying', () => {
     expect(fake.navCalls).toEqual([{ op: 'replace', url: next }]);
   });
 
+  it('a payment that ends after the checkout left the stack replaces nothing later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const fake = arrange();
+    let report!: (paid: boolean) => void;
+    vi.mocked(fake.payment.pay).mockReturnValue(new Promise((r) => (report = r)));
+    const s = await open();
+    await press(s);
+    await s.unload();
+    report(false);
+    await flushPromises();
+    vi.advanceTimersByTime(1500);
+    expect(fake.navCalls).toEqual([]);
+  });
+
   it('a second press while the first is running makes no second order', async () => {
     const fake = arrange();
     const reply = deferred();
