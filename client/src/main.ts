@@ -1,5 +1,5 @@
 import { createPinia } from 'pinia';
-import { createApp, nextTick } from 'vue';
+import { createApp, nextTick, watch } from 'vue';
 import { installPlatform } from '@/platform';
 import { fromHash } from '@/platform/navigation/address';
 import { createWebPlatform } from '@/platform/web';
@@ -26,7 +26,16 @@ app.mount('#app');
 
 // The update dialog's code is fetched only when the check runs.
 setVersionCheck((options) => import('@/components/app-update/app-update').then((m) => m.appUpdate(options)));
-startUp(launch);
+const followUp = startUp(launch);
+if (followUp) {
+  // The launch address waits for the sign-in screens to end at home.
+  const stop = watch(
+    () => stack.entries.map((e) => e.ctx.route),
+    (routes) => {
+      if (followUp(routes)) stop();
+    },
+  );
+}
 
 // The launch picture stays until the first screen has been drawn.
 void stack

@@ -66,6 +66,23 @@ async function atTheCashier() {
   return { session, sheet, ...phone };
 }
 
+/** The newest code the sandbox outbox holds for a number. */
+async function newestCode(phone: string): Promise<string> {
+  const res = await fetch(`${journey.stack.url}sandbox/outbox?phone=${phone}`);
+  const { list } = (await res.json()) as { list: { code: string }[] };
+  assert.ok(list.length > 0, `no text message for ${phone}`);
+  return list[0].code;
+}
+
+/** From the sign-in screen: phone sign-in asks the service to text a code to `phone`. */
+async function askForCode(page: Page, phone: string): Promise<void> {
+  await page.getByRole('button', { name: '手机号码登录' }).click();
+  const form = page.locator('[data-route="pages/app/mobile-login"]');
+  await form.getByRole('checkbox', { name: '我已阅读并同意' }).click();
+  await form.getByRole('textbox', { name: '手机号码' }).fill(phone);
+  await form.getByRole('button', { name: '登录', exact: true }).click();
+}
+
 describe('reload, links and the back button', () => {
   it('a reload on a deep screen lands on it with its query, and back leads home', async () => {
     const session = await newSession(journey.stack.url, { phone: nextPhone() });
@@ -144,6 +161,54 @@ describe('reload, links and the back button', () => {
     // The next back leaves the list as usual.
     await page.goBack();
     await page.waitForFunction(() => location.hash.startsWith('#/pages/goods/goods-detail'));
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('a link opened signed out: sign-in first, then the linked screen over home; the text message only over the code screen', async () => {
+    const phone = nextPhone();
+    const { page, context, errors } = await phonePage(journey.browser, { launchFlag: true });
+    await page.goto(`${journey.stack.url}#/pages/order/order?id=2`);
+    await appReady(page);
+    await waitForHash(page, '#/pages/app/login');
+
+    await askForCode(page, phone);
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/app/verification-code'));
+
+    const banner = page.getByRole('status', { name: '短信（沙箱）' });
+    await banner.waitFor();
+    const code = await newestCode(phone);
+    // Below the navigation bar: the back arrow stays in reach.
+    // (The holder of the banners, not the banner itself, which slides in.)
+    const box = await page.locator('.sms-stack').boundingBox();
+    const back = await page.locator('[data-route="pages/app/verification-code"]').getByRole('button', { name: '返回' }).boundingBox();
+    assert.ok(box && back && box.y >= back.y + back.height, 'the banner sits below the navigation bar');
+
+    const codeEntry = page.locator('[data-route="pages/app/verification-code"]');
+    await codeEntry.getByRole('textbox', { name: '验证码' }).fill(code);
+    await codeEntry.getByRole('button', { name: '登录', exact: true }).click();
+    await waitForHash(page, '#/pages/order/order?id=2');
+    await page.getByRole('tab', { name: '待收货', selected: true }).waitFor();
+    assert.equal(await banner.count(), 0);
+    assert.equal(await screens(page), 2);
+
+    await page.goBack();
+    await waitForHash(page, '#/pages/index/index');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('a tap closes the text message', async () => {
+    const phone = nextPhone();
+    const { page, context, errors } = await phonePage(journey.browser, { launchFlag: true });
+    await page.goto(journey.stack.url);
+    await appReady(page);
+    await askForCode(page, phone);
+    const banner = page.getByRole('status', { name: '短信（沙箱）' });
+    await banner.waitFor();
+    await banner.click();
+    await banner.waitFor({ state: 'detached' });
+    assert.ok((await hash(page)).startsWith('#/pages/app/verification-code'));
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -54,20 +54,43 @@ async function fetchCheckSwitch(): Promise<void> {
 }
 
 /**
- * Runs once per launch. The stored keys decide first (guide, sign-in, phone binding); a launch that
- * lands on home reopens the screen of its launch address on top of home, so back leads home.
+ * Told the routes of the stack after each change; opens the launch address the first time the stack
+ * is home alone (the sign-in screens end there), then is done and returns true.
  */
-export function startUp(launch?: LaunchAddress): void {
+export type LaunchFollowUp = (routes: readonly string[]) => boolean;
+
+/**
+ * Runs once per launch. The stored keys decide first (guide, sign-in, phone binding); a launch that
+ * lands on home reopens the screen of its launch address on top of home, so back leads home. When the
+ * keys send the user elsewhere first, the returned follow-up opens it once they arrive at home.
+ */
+export function startUp(launch?: LaunchAddress): LaunchFollowUp | undefined {
   const first = firstScreen();
+  const stack = homeStack(launch);
+  let followUp: LaunchFollowUp | undefined;
   if (first === HOME) {
-    const stack = homeStack(launch);
     platform.navigation.relaunch(stack.relaunch);
     if (stack.open) platform.navigation.open(stack.open);
   } else {
     platform.navigation.relaunch(first);
+    if (stack.open || stack.relaunch !== HOME) followUp = followLaunch(stack);
   }
   // A user sent to phone binding gets neither the update offer nor the switch until a number is bound.
-  if (first === BIND_PHONE) return;
-  void checkVersion({ ask: false }).catch(() => undefined);
-  void fetchCheckSwitch();
+  if (first !== BIND_PHONE) {
+    void checkVersion({ ask: false }).catch(() => undefined);
+    void fetchCheckSwitch();
+  }
+  return followUp;
+}
+
+function followLaunch(stack: { relaunch: string; open?: string }): LaunchFollowUp {
+  let done = false;
+  return (routes) => {
+    if (done) return true;
+    if (routes.length !== 1 || `/${routes[0]}` !== HOME) return false;
+    done = true;
+    if (stack.relaunch !== HOME) platform.navigation.relaunch(stack.relaunch);
+    if (stack.open) platform.navigation.open(stack.open);
+    return true;
+  };
 }
