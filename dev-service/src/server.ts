@@ -6,6 +6,7 @@ import { apiPlugin } from './api.js';
 import { decorateContext } from './app-context.js';
 import type { Config } from './config.js';
 import { openDatabase } from './db/database.js';
+import { finiteKeyword } from './number-bounds.js';
 import { routeFamilies, type RouteFamily } from './routes/index.js';
 import { sandboxPlugin, sandboxRoutes, type SandboxRoutes } from './sandbox/index.js';
 import { serveUploads, uploadsDir } from './uploads.js';
@@ -24,7 +25,11 @@ const CLIENT_MISSING =
 
 export function buildServer(config: Config, parts: ServerParts = {}): FastifyInstance {
   // Some client paths start with "/", which puts two slashes after `/api`; they name the same endpoint.
-  const app = Fastify({ logger: { level: config.logLevel }, routerOptions: { ignoreDuplicateSlashes: true } });
+  const app = Fastify({
+    logger: { level: config.logLevel },
+    routerOptions: { ignoreDuplicateSlashes: true },
+    ajv: { plugins: [finiteKeyword] },
+  });
 
   const db = openDatabase(join(config.dataDir, DATABASE_FILE));
   app.addHook('onClose', async () => db.close());

@@ -89,6 +89,11 @@ describe('reply envelope', () => {
       [{ name: '一二三四五六' }, '参数 name 不能超过 5 个字符'],
       [{ kind: 'c' }, '参数 kind 只能是 a、b 之一'],
       [{ level: '3' }, '参数 level 只能是 1、2 之一'],
+      [{ count: 'Infinity' }, '参数 count 超出范围'],
+      [{ price: 'Infinity' }, '参数 price 超出范围'],
+      [{ price: '-Infinity' }, '参数 price 超出范围'],
+      [{ price: '1e300' }, '参数 price 超出范围'],
+      [{ price: 'NaN' }, '参数 price 必须是数字'],
     ])('refuses %o with "%s"', async (change, errmsg) => {
       const fields = Object.fromEntries(
         Object.entries({ ...valid, ...change }).filter((entry): entry is [string, string] => entry[1] !== undefined),
@@ -120,6 +125,23 @@ describe('reply envelope', () => {
       expect(status).toBe(413);
       expect(body.errmsg).toBe('请求内容过大');
     });
+  });
+
+  // Only finite numbers within range reach a handler, whatever the endpoint.
+  it.each([
+    ['/api/index/goods?cate_id=0&page=1e300&limit=10', '参数 page 不能大于 10000'],
+    ['/api/index/goods?cate_id=Infinity&page=1&limit=10', '参数 cate_id 超出范围'],
+    ['/api/index/goods?cate_id=0&page=1&limit=Infinity', '参数 limit 超出范围'],
+    ['/api/index/goods?cate_id=0&page=1&limit=10&min_price=-Infinity', '参数 min_price 超出范围'],
+  ])('refuses %s with a 400 envelope', async (url, errmsg) => {
+    expect(await call('GET', url)).toEqual({ status: 400, body: { errcode: 400, errmsg, result: {} } });
+  });
+
+  it.each([
+    [{ goods_ids: [1, 1e300], page: 1, limit: 10 }, '参数 goods_ids.1 超出范围'],
+    [{ goods_ids: [1], page: 1e300, limit: 10 }, '参数 page 不能大于 10000'],
+  ])('refuses the JSON body %o of guess-you-like', async (payload, errmsg) => {
+    expect(await call('POST', '/api/index/goods/cai', { payload })).toEqual({ status: 400, body: { errcode: 400, errmsg, result: {} } });
   });
 
   it('sends a handler refusal with its own code and HTTP 200', async () => {
