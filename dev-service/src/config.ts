@@ -16,6 +16,10 @@ export interface Config {
   logLevel: string;
   /** What the version check offers: nothing, an update the user may postpone, or a forced one. */
   versionOffer: VersionOffer;
+  /** Sign-in limits per client address and the password lock; off only for test runs from one address. */
+  rateLimits: boolean;
+  /** Whether `/sandbox/` also answers clients that are not on this machine. */
+  sandboxRemote: boolean;
 }
 
 export const VERSION_OFFERS = ['none', 'solicit', 'forced'] as const;
@@ -32,6 +36,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     clientDir: fromRoot(env.CLIENT_DIR || 'client/dist'),
     logLevel: parseLogLevel(env.LOG_LEVEL),
     versionOffer: parseVersionOffer(env.VERSION_OFFER),
+    rateLimits: parseSwitch('RATE_LIMITS', env.RATE_LIMITS, true),
+    sandboxRemote: parseSwitch('SANDBOX_REMOTE', env.SANDBOX_REMOTE, false),
   };
 }
 
