@@ -4,11 +4,12 @@ import { orderSandbox } from './orders.js';
 import { outbox } from './outbox.js';
 import { payment } from './payment.js';
 import { session } from './session.js';
+import { wechat } from './wechat.js';
 
 /** Registers one set of `/sandbox/` routes. They reply plain JSON, `{ error }` on failure. */
 export type SandboxRoutes = (sandbox: FastifyInstance) => void;
 
-export const sandboxRoutes: readonly SandboxRoutes[] = [session, outbox, payment, orderSandbox];
+export const sandboxRoutes: readonly SandboxRoutes[] = [session, outbox, payment, orderSandbox, wechat];
 
 /** Whether the address is this machine's: 127.0.0.0/8 or ::1, also in their IPv6-mapped form. */
 export function isLoopback(ip: string): boolean {
