@@ -36,7 +36,7 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): { p
     // Builds with VITE_SANDBOX=0 have no text-message sandbox at all (the branch is dropped at build time).
     http: import.meta.env.VITE_SANDBOX === '0' ? webHttp() : withSmsInbox(webHttp(), win.document),
     device: webDevice(win, options.version),
-    wechat: sandboxWechat(storage),
+    wechat: sandboxWechat(storage, `${win.location.origin}/sandbox/`),
     push: webPush(storage),
     payment: webPayment(win),
     media: webMedia(win.document),
