@@ -6,6 +6,7 @@ import { apiPlugin } from './api.js';
 import { decorateContext } from './app-context.js';
 import type { Config } from './config.js';
 import { openDatabase } from './db/database.js';
+import { clientErrorReply, frameworkErrorReply } from './edge-errors.js';
 import { finiteKeyword } from './number-bounds.js';
 import { routeFamilies, type RouteFamily } from './routes/index.js';
 import { sandboxPlugin, sandboxRoutes, type SandboxRoutes } from './sandbox/index.js';
@@ -29,6 +30,8 @@ export function buildServer(config: Config, parts: ServerParts = {}): FastifyIns
     logger: { level: config.logLevel },
     routerOptions: { ignoreDuplicateSlashes: true },
     ajv: { plugins: [finiteKeyword] },
+    clientErrorHandler: clientErrorReply,
+    frameworkErrors: frameworkErrorReply,
   });
 
   const db = openDatabase(join(config.dataDir, DATABASE_FILE));

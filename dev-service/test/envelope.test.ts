@@ -1,10 +1,10 @@
 import { endpoint, s, type Envelope } from '@solvane/contract';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fail } from '../src/failure.js';
 import { route } from '../src/route.js';
 import type { RouteFamily } from '../src/routes/index.js';
 import { routeFamilies } from '../src/routes/index.js';
-import { useService } from './helpers.js';
+import { startService, useService, type TestService } from './helpers.js';
 
 const probeParams = {
   count: s.int({ min: 1, max: 99 }),
@@ -159,5 +159,30 @@ describe('reply envelope', () => {
     expect(JSON.stringify(body)).not.toContain('secret');
     // The service keeps answering after it.
     expect((await call('GET', '/api/rule?type=8')).body.errcode).toBe(0);
+  });
+});
+
+// Requests refused before any route sees them, over a real connection (inject skips the parser).
+describe('replies at the edge of the API', () => {
+  let svc: TestService;
+  let base: string;
+  beforeAll(async () => {
+    svc = await startService();
+    await svc.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = svc.app.server.address();
+    base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  });
+  afterAll(() => svc.close());
+
+  it.each([
+    ['a URL longer than the header limit', '/api/rule?type=8&x=' + 'a'.repeat(20_000), {}, 431, '请求头或请求地址过长'],
+    ['a long path', '/api/' + 'a'.repeat(20_000), {}, 431, '请求头或请求地址过长'],
+    ['a header over the limit', '/api/rule?type=8', { 'x-big': 'a'.repeat(20_000) }, 431, '请求头或请求地址过长'],
+    ['a URL over the API limit', '/api/rule?type=8&x=' + 'a'.repeat(9000), {}, 414, '请求地址过长'],
+    ['an undecodable path', '/api/%E0%A4%A', {}, 400, '请求地址格式不正确'],
+  ])('answers %s with an envelope', async (_case, path, headers: Record<string, string>, status, errmsg) => {
+    const reply = await fetch(base + path, { headers });
+    expect(reply.status).toBe(status);
+    expect(await reply.json()).toEqual({ errcode: 400, errmsg, result: {} });
   });
 });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Envelope } from '@solvane/contract';
 import { describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from '../src/server.js';
-import { UPLOAD_LIMIT_BYTES } from '../src/uploads.js';
+import { UPLOAD_LIMIT_BYTES, uploadsDir } from '../src/uploads.js';
 import { images, multipartBody, useService, type FilePart } from './helpers.js';
 
 describe('upload/file', () => {
@@ -83,15 +83,36 @@ describe('upload/file', () => {
     expect(body).toEqual({ errcode: 1, errmsg: '请选择要上传的图片', result: {} });
   });
 
-  it('refuses a body that is not multipart', async () => {
+  it.each([
+    ['a form', 'application/x-www-form-urlencoded', 'file=abc'],
+    ['JSON', 'application/json', '{"file":"abc"}'],
+    ['plain text', 'text/plain', 'abc'],
+  ])('refuses %s instead of a multipart body with 415', async (_case, type, payload) => {
     const reply = await svc.app.inject({
       method: 'POST',
       url: '/api/upload/file',
-      payload: 'file=abc',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: svc.signIn().authorization },
+      payload,
+      headers: { 'content-type': type, authorization: svc.signIn().authorization },
     });
-    expect(reply.json()).toMatchObject({ errmsg: '请以 multipart/form-data 表单上传文件' });
-    expect(reply.json<Envelope>().errcode).not.toBe(0);
+    expect(reply.statusCode).toBe(415);
+    expect(reply.json()).toEqual({ errcode: 415, errmsg: '请以 multipart/form-data 表单上传文件', result: {} });
+  });
+
+  it.each([
+    ['inside the picture', (body: Buffer) => body.subarray(0, body.length - 30)],
+    ['inside the part head', (body: Buffer) => body.subarray(0, 60)],
+    ['before the closing boundary', (body: Buffer) => body.subarray(0, body.length - 8)],
+  ])('refuses a body cut off %s with 400, storing nothing', async (_case, cut) => {
+    const { payload, headers } = multipartBody([{ filename: 'a.png', type: 'image/png', bytes: images.png }]);
+    const reply = await svc.app.inject({
+      method: 'POST',
+      url: '/api/upload/file',
+      payload: cut(payload),
+      headers: { ...headers, authorization: svc.signIn().authorization },
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ errcode: 400, errmsg: '上传内容不完整，请重新上传', result: {} });
+    expect(readdirSync(uploadsDir(svc.dataDir))).toEqual([]);
   });
 
   it('refuses an upload without a token before storing anything', async () => {

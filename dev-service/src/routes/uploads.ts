@@ -6,22 +6,23 @@ import { UPLOAD_LIMIT_BYTES, detectImage, saveUpload, uploadsDir } from '../uplo
 import type { RouteFamily } from './index.js';
 
 const LIMIT_MB = UPLOAD_LIMIT_BYTES / 1024 / 1024;
+export const TRUNCATED = '上传内容不完整，请重新上传';
 
 export const uploads: RouteFamily = (api) => {
   const dir = uploadsDir(api.config.dataDir);
 
   route(api, core.uploadFile, async ({ request }) => {
-    const part = await request.file();
-    if (!part || part.fieldname !== 'file') return fail('请选择要上传的图片');
-
     let bytes: Buffer;
     try {
+      const part = await request.file();
+      if (!part || part.fieldname !== 'file') return fail('请选择要上传的图片');
       bytes = await part.toBuffer();
     } catch (error) {
-      if ((error as FastifyError).code === 'FST_REQ_FILE_TOO_LARGE') {
-        return new Failure(`图片不能超过 ${LIMIT_MB} MB`, ErrCode.TooLarge, 413);
-      }
-      throw error;
+      const { code, statusCode } = error as FastifyError;
+      if (code === 'FST_REQ_FILE_TOO_LARGE') return new Failure(`图片不能超过 ${LIMIT_MB} MB`, ErrCode.TooLarge, 413);
+      if (statusCode && statusCode >= 400 && statusCode < 500) throw error;
+      // The body ended inside the form ("Part terminated early", "Unexpected end of form"): the client's fault.
+      return new Failure(TRUNCATED, ErrCode.BadRequest, 400);
     }
 
     const kind = detectImage(bytes);
