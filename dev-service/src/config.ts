@@ -20,6 +20,9 @@ export interface Config {
   rateLimits: boolean;
   /** Whether `/sandbox/` also answers clients that are not on this machine. */
   sandboxRemote: boolean;
+  /** The client build's own settings, read so the page's security policy lets it reach them. */
+  clientApiBase: string;
+  clientWebHost: string;
 }
 
 export const VERSION_OFFERS = ['none', 'solicit', 'forced'] as const;
@@ -38,6 +41,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     versionOffer: parseVersionOffer(env.VERSION_OFFER),
     rateLimits: parseSwitch('RATE_LIMITS', env.RATE_LIMITS, true),
     sandboxRemote: parseSwitch('SANDBOX_REMOTE', env.SANDBOX_REMOTE, false),
+    clientApiBase: env.VITE_API_BASE ?? '',
+    clientWebHost: env.VITE_WEB_HOST ?? '',
   };
 }
 

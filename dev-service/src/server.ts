@@ -8,6 +8,7 @@ import type { Config } from './config.js';
 import { openDatabase } from './db/database.js';
 import { clientErrorReply, frameworkErrorReply } from './edge-errors.js';
 import { finiteKeyword } from './number-bounds.js';
+import { securityHeaders } from './page-headers.js';
 import { routeFamilies, type RouteFamily } from './routes/index.js';
 import { sandboxPlugin, sandboxRoutes, type SandboxRoutes } from './sandbox/index.js';
 import { serveUploads, uploadsDir } from './uploads.js';
@@ -37,6 +38,7 @@ export function buildServer(config: Config, parts: ServerParts = {}): FastifyIns
   const db = openDatabase(join(config.dataDir, DATABASE_FILE));
   app.addHook('onClose', async () => db.close());
   decorateContext(app, db, config);
+  securityHeaders(app, { api: config.clientApiBase, web: config.clientWebHost });
 
   const uploads = uploadsDir(config.dataDir);
   mkdirSync(uploads, { recursive: true });

@@ -14,6 +14,8 @@ describe('configuration', () => {
       versionOffer: 'none',
       rateLimits: true,
       sandboxRemote: false,
+      clientApiBase: '',
+      clientWebHost: '',
     });
   });
 
