@@ -68,7 +68,7 @@ function parseSwitch(name: string, value: string | undefined, fallback: boolean)
 }
 
 function parseLogLevel(value: string | undefined): string {
-  if (value === undefined || value === '') return 'info';
+  if (value === undefined || value === '') return 'warn';
   if (!LOG_LEVELS.includes(value)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   return value;
 }

@@ -7,6 +7,7 @@ import { decorateContext } from './app-context.js';
 import type { Config } from './config.js';
 import { openDatabase } from './db/database.js';
 import { clientErrorReply, frameworkErrorReply } from './edge-errors.js';
+import { readableLog } from './log-lines.js';
 import { finiteKeyword } from './number-bounds.js';
 import { securityHeaders } from './page-headers.js';
 import { routeFamilies, type RouteFamily } from './routes/index.js';
@@ -28,7 +29,8 @@ const CLIENT_MISSING =
 export function buildServer(config: Config, parts: ServerParts = {}): FastifyInstance {
   // Some client paths start with "/", which puts two slashes after `/api`; they name the same endpoint.
   const app = Fastify({
-    logger: { level: config.logLevel },
+    // JSON for pipes and files, readable lines on a terminal. Requests log at `info`, below the default `warn`.
+    logger: { level: config.logLevel, ...(process.stdout.isTTY ? { stream: readableLog(process.stdout) } : {}) },
     routerOptions: { ignoreDuplicateSlashes: true },
     ajv: { plugins: [finiteKeyword] },
     clientErrorHandler: clientErrorReply,

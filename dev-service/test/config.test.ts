@@ -10,7 +10,7 @@ describe('configuration', () => {
       dataDir: join(repoRoot, 'dev-service/data'),
       sandbox: true,
       clientDir: join(repoRoot, 'client/dist'),
-      logLevel: 'info',
+      logLevel: 'warn',
       versionOffer: 'none',
       rateLimits: true,
       sandboxRemote: false,
