@@ -9,7 +9,7 @@ import {
   SIGN_IN_TRIES_PER_ADDRESS,
   TOO_MANY_NUMBERS,
   TOO_MANY_TRIES,
-} from '../src/routes/account-limits.js';
+} from '../src/account/limits.js';
 import { FIRST_LOCK_MS, PASSWORD_REFUSED, PASSWORD_TRIES } from '../src/routes/account-passwords.js';
 import { getJson, outbox, type Reply } from './account-fixtures.js';
 import { useService, type TestService } from './helpers.js';

@@ -1,7 +1,7 @@
 import { endpoint, s, type Envelope } from '@solvane/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fail } from '../src/failure.js';
-import { route } from '../src/route.js';
+import { route } from '../src/contract-route.js';
 import type { RouteFamily } from '../src/routes/index.js';
 import { routeFamilies } from '../src/routes/index.js';
 import { startService, useService, type TestService } from './helpers.js';

@@ -426,6 +426,34 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 6,
+    name: 'payment returns; balances explained by movements; ended groups found by time',
+    up(db) {
+      db.exec(`
+        -- Money going back to a buyer, once per cause (refund:<id>, group:<order id>, payment:<trade no>).
+        -- pay_way 1 went back to the wallet (with its refund movement); otherwise to the provider payment trade_no.
+        CREATE TABLE payment_returns (
+          id            INTEGER PRIMARY KEY,
+          cause         TEXT    NOT NULL UNIQUE,
+          order_id      INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+          user_id       INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          pay_way       INTEGER NOT NULL,
+          trade_no      TEXT,
+          amount_cents  INTEGER NOT NULL CHECK (amount_cents > 0),
+          created_at    INTEGER NOT NULL
+        );
+        CREATE INDEX payment_returns_order ON payment_returns (order_id);
+        CREATE INDEX group_teams_ending ON group_teams (drawn, end_at);
+
+        -- Balances set before every change had a movement get one top-up for what their movements do not explain.
+        INSERT INTO wallet_movements (user_id, ledger, kind, amount_cents, remark, created_at)
+          SELECT w.user_id, 'own', 3, w.balance_cents - COALESCE(SUM(m.amount_cents), 0), '期初余额', 0
+          FROM wallets w LEFT JOIN wallet_movements m ON m.user_id = w.user_id AND m.ledger = 'own'
+          GROUP BY w.user_id HAVING w.balance_cents <> COALESCE(SUM(m.amount_cents), 0);
+      `);
+    },
+  },
+  {
+    version: 7,
     name: 'WeChat grants, token lifetimes, password failures',
     up(db) {
       db.exec(`

@@ -2,12 +2,12 @@ import { account } from '@solvane/contract';
 import type { FastifyInstance } from 'fastify';
 import { bearerToken, endOtherTokens } from '../auth.js';
 import { fail } from '../failure.js';
-import { route } from '../route.js';
+import { route } from '../contract-route.js';
 import { findUserByPhone } from '../users.js';
-import { isMobileNumber } from './account-codes.js';
-import type { SignInLimits } from './account-limits.js';
-import { hashPassword, verifyAgainstNothing, verifyPassword } from './account-password-hash.js';
-import { signInAs } from './account-session.js';
+import { isMobileNumber } from '../account/codes.js';
+import type { SignInLimits } from '../account/limits.js';
+import { hashPassword, verifyAgainstNothing, verifyPassword } from '../account/password-hash.js';
+import { signInAs } from '../account/session.js';
 
 /** The service keeps mainland numbers only. */
 const MAINLAND_AREA = '86';

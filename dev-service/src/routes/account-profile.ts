@@ -1,7 +1,7 @@
 import { account } from '@solvane/contract';
 import type { FastifyInstance } from 'fastify';
 import { fail } from '../failure.js';
-import { route } from '../route.js';
+import { route } from '../contract-route.js';
 import { toUserRecord } from '../users.js';
 
 const EARLIEST_BIRTH_DAY = '1920-01-01';

@@ -1,13 +1,13 @@
 import { account } from '@solvane/contract';
 import { fail, Failure } from '../failure.js';
-import { route } from '../route.js';
+import { route } from '../contract-route.js';
 import { outboxDelivery } from '../sandbox/outbox.js';
 import { createUser, findUser, findUserByPhone, toUserRecord, type User } from '../users.js';
-import { codeBook, isMobileNumber, type CodeDelivery } from './account-codes.js';
-import { signInLimits } from './account-limits.js';
+import { codeBook, isMobileNumber, type CodeDelivery } from '../account/codes.js';
+import { signInLimits } from '../account/limits.js';
 import { accountPasswords } from './account-passwords.js';
 import { accountProfile } from './account-profile.js';
-import { signInAs } from './account-session.js';
+import { signInAs } from '../account/session.js';
 import { accountVersion } from './account-version.js';
 import type { RouteFamily } from './index.js';
 

@@ -1,9 +1,9 @@
 import { orders } from '@solvane/contract';
 import { fail } from '../failure.js';
-import { route } from '../route.js';
+import { route } from '../contract-route.js';
 import type { RouteFamily } from './index.js';
-import { allStoredPictures } from './order-pictures.js';
-import { ownLine } from './order-records.js';
+import { allStoredPictures } from '../orders/stored-pictures.js';
+import { ownLine } from '../orders/order-views.js';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

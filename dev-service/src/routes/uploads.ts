@@ -1,7 +1,7 @@
 import { core } from '@solvane/contract';
 import type { FastifyError } from 'fastify';
 import { ErrCode, Failure, fail } from '../failure.js';
-import { route } from '../route.js';
+import { route } from '../contract-route.js';
 import { UPLOAD_LIMIT_BYTES, detectImage, saveUpload, uploadsDir } from '../uploads.js';
 import type { RouteFamily } from './index.js';
 
