@@ -480,4 +480,20 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 8,
+    name: 'uploads by user',
+    up(db) {
+      db.exec(`
+        -- Every stored picture and who sent it; a picture field takes only its user's rows. Times in milliseconds.
+        CREATE TABLE uploads (
+          url         TEXT    PRIMARY KEY,
+          user_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          bytes       INTEGER NOT NULL,
+          created_at  INTEGER NOT NULL
+        );
+        CREATE INDEX uploads_user ON uploads (user_id, created_at);
+      `);
+    },
+  },
 ];

@@ -2,7 +2,7 @@ import { core } from '@solvane/contract';
 import type { FastifyError } from 'fastify';
 import { ErrCode, Failure, fail } from '../failure.js';
 import { route } from '../contract-route.js';
-import { UPLOAD_LIMIT_BYTES, detectImage, saveUpload, uploadsDir } from '../uploads.js';
+import { UPLOAD_LIMIT_BYTES, detectImage, saveUpload, uploadQuotaRefusal, uploadsDir } from '../uploads.js';
 import type { RouteFamily } from './index.js';
 
 const LIMIT_MB = UPLOAD_LIMIT_BYTES / 1024 / 1024;
@@ -11,7 +11,11 @@ export const TRUNCATED = '上传内容不完整，请重新上传';
 export const uploads: RouteFamily = (api) => {
   const dir = uploadsDir(api.config.dataDir);
 
-  route(api, core.uploadFile, async ({ request }) => {
+  route(api, core.uploadFile, async ({ request, user }) => {
+    // Refused before reading the body: a user over the hour's share sends nothing to the disk.
+    const early = uploadQuotaRefusal(api.db, user.id, 0);
+    if (early) return new Failure(early, ErrCode.TooMany, 429);
+
     let bytes: Buffer;
     try {
       const part = await request.file();
@@ -27,6 +31,8 @@ export const uploads: RouteFamily = (api) => {
 
     const kind = detectImage(bytes);
     if (!kind) return new Failure('只能上传 PNG、JPEG、GIF 或 WebP 图片', ErrCode.UnsupportedType, 415);
-    return { url: await saveUpload(dir, bytes, kind) };
+    const refused = uploadQuotaRefusal(api.db, user.id, bytes.length);
+    if (refused) return new Failure(refused, ErrCode.TooMany, 429);
+    return { url: await saveUpload(api.db, dir, user.id, bytes, kind) };
   });
 };
