@@ -109,12 +109,11 @@ const JSON_VALUES: [string, unknown][] = [
 ];
 
 function encode(endpoint: AnyEndpoint, params: Record<string, unknown>): { query: string; body?: string; type?: string } {
-  const form = () =>
-    new URLSearchParams(
-      Object.entries(params).flatMap(([k, v]) =>
-        Array.isArray(v) ? v.map((x): [string, string] => [k, typeof x === 'object' ? JSON.stringify(x) : String(x)]) : [[k, typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v)]],
-      ),
-    ).toString();
+  const text = (v: unknown) => (typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v));
+  const pairs = Object.entries(params).flatMap(([k, v]): [string, string][] =>
+    Array.isArray(v) ? v.map((x): [string, string] => [k, text(x)]) : [[k, text(v)]],
+  );
+  const form = () => new URLSearchParams(pairs).toString();
   switch (endpoint.encoding) {
     case 'query':
       return { query: form() };
