@@ -47,9 +47,15 @@ export function uploadsDir(dataDir: string): string {
 /** Stores the bytes under a fresh random name for the user and returns the address they are served at. */
 export async function saveUpload(db: Db, dir: string, userId: number, bytes: Buffer, kind: ImageKind): Promise<string> {
   const name = `${randomBytes(16).toString('hex')}.${kind}`;
-  await writeFile(join(dir, name), bytes, { flag: 'wx' });
   const url = `/uploads/${name}`;
+  // Recorded before the write, in the same turn as the caller's quota check, so parallel uploads count each other.
   db.prepare('INSERT INTO uploads (url, user_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(url, userId, bytes.length, Date.now());
+  try {
+    await writeFile(join(dir, name), bytes, { flag: 'wx' });
+  } catch (error) {
+    db.prepare('DELETE FROM uploads WHERE url = ?').run(url);
+    throw error;
+  }
   return url;
 }
 

@@ -119,6 +119,12 @@ describe('password lock', () => {
     expect((await passwordLogin(svc, DEMO_PHONE, DEMO_PASSWORD)).body.errcode).toBe(0);
   });
 
+  it('meets a burst of parallel guesses with the lock too', async () => {
+    const guesses = Array.from({ length: 10 }, (_, i) => (i === 7 ? DEMO_PASSWORD : `wrong-${i}`));
+    const replies = await Promise.all(guesses.map((password, i) => passwordLogin(svc, DEMO_PHONE, password, `10.4.0.${i}`)));
+    expect(replies.map((r) => r.body.errmsg)).toEqual(guesses.map(() => PASSWORD_REFUSED));
+  });
+
   it('lets four wrong passwords pass, and a right one starts the count again', async () => {
     await wrongTimes(DEMO_PHONE, PASSWORD_TRIES - 1);
     expect((await passwordLogin(svc, DEMO_PHONE, DEMO_PASSWORD)).body.errcode).toBe(0);

@@ -182,6 +182,13 @@ describe('upload quotas', () => {
     expect((await send(authorization)).body.errcode).toBe(0);
   });
 
+  it('counts parallel uploads against each other', async () => {
+    const { authorization } = svc.signIn();
+    const replies = await Promise.all(Array.from({ length: UPLOADS_PER_HOUR + 5 }, () => send(authorization)));
+    expect(replies.filter((r) => r.body.errcode === 0)).toHaveLength(UPLOADS_PER_HOUR);
+    expect(readdirSync(uploadsDir(svc.dataDir))).toHaveLength(UPLOADS_PER_HOUR);
+  });
+
   it.each([
     ["over the user's total", USER_UPLOAD_BYTES - 10, 'same', '上传的图片已达上限'],
     ["over the service's total", TOTAL_UPLOAD_BYTES - 10, 'other', '图片存储空间已满，请稍后再试'],

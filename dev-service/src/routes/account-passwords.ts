@@ -59,15 +59,17 @@ export function accountPasswords(api: FastifyInstance, limits: SignInLimits): vo
     const tooMany = limits.signInTry(request.ip);
     if (tooMany) return tooMany;
 
-    const now = Date.now();
-    const locked = lock && ((failuresOf.get(params.phone) as FailureRow | undefined)?.locked_until ?? 0) > now;
-    const user = findUserByPhone(db, params.phone);
-    const stored = !locked && user && (hashOf.get(user.id) as { hash: string } | undefined);
-    const matches = stored ? await verifyPassword(params.password, stored.hash) : await verifyAgainstNothing(params.password);
-    if (locked || !user || !matches) {
-      if (!locked && lock) countWrong(params.phone, Date.now());
-      return fail(PASSWORD_REFUSED);
+    if (lock) {
+      const now = Date.now();
+      if (((failuresOf.get(params.phone) as FailureRow | undefined)?.locked_until ?? 0) > now) return fail(PASSWORD_REFUSED);
+      // Counted as wrong before the (slow) check, so a burst of parallel guesses meets the lock too;
+      // a right password clears the count again.
+      countWrong(params.phone, now);
     }
+    const user = findUserByPhone(db, params.phone);
+    const stored = user && (hashOf.get(user.id) as { hash: string } | undefined);
+    const matches = stored ? await verifyPassword(params.password, stored.hash) : await verifyAgainstNothing(params.password);
+    if (!user || !matches) return fail(PASSWORD_REFUSED);
     clearFailures.run(params.phone);
     return signInAs(db, user);
   });
