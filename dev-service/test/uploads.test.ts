@@ -173,7 +173,7 @@ describe('upload quotas', () => {
     for (let i = 0; i < UPLOADS_PER_HOUR; i++) expect((await send(authorization)).body.errcode).toBe(0);
     const files = readdirSync(uploadsDir(svc.dataDir)).length;
     expect(await send(authorization)).toEqual({
-      status: 429,
+      status: 200,
       body: { errcode: 429, errmsg: `每小时最多上传 ${UPLOADS_PER_HOUR} 张图片，请稍后再试`, result: {} },
     });
     expect(readdirSync(uploadsDir(svc.dataDir))).toHaveLength(files);
@@ -195,6 +195,6 @@ describe('upload quotas', () => {
   ])('refuses a picture %s', async (_case, bytes, holder, errmsg) => {
     const me = svc.signIn();
     alreadyStored(holder === 'same' ? me.user.id : svc.signIn().user.id, bytes);
-    expect(await send(me.authorization)).toEqual({ status: 429, body: { errcode: 429, errmsg, result: {} } });
+    expect(await send(me.authorization)).toEqual({ status: 200, body: { errcode: 429, errmsg, result: {} } });
   });
 });

@@ -12,9 +12,9 @@ export const uploads: RouteFamily = (api) => {
   const dir = uploadsDir(api.config.dataDir);
 
   route(api, core.uploadFile, async ({ request, user }) => {
-    // Refused before reading the body: a user over the hour's share sends nothing to the disk.
+    // Refused before reading the body: a user over the share stores nothing. HTTP 200, so the picker shows why.
     const early = uploadQuotaRefusal(api.db, user.id, 0);
-    if (early) return new Failure(early, ErrCode.TooMany, 429);
+    if (early) return fail(early, ErrCode.TooMany);
 
     let bytes: Buffer;
     try {
@@ -32,7 +32,7 @@ export const uploads: RouteFamily = (api) => {
     const kind = detectImage(bytes);
     if (!kind) return new Failure('只能上传 PNG、JPEG、GIF 或 WebP 图片', ErrCode.UnsupportedType, 415);
     const refused = uploadQuotaRefusal(api.db, user.id, bytes.length);
-    if (refused) return new Failure(refused, ErrCode.TooMany, 429);
+    if (refused) return fail(refused, ErrCode.TooMany);
     return { url: await saveUpload(api.db, dir, user.id, bytes, kind) };
   });
 };
