@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { createReadStream, existsSync } from 'node:fs';
 import { stat, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from './db/database.js';
 
@@ -76,7 +76,9 @@ export function uploadQuotaRefusal(db: Db, userId: number, bytes: number, now = 
  * Whether every address is a picture this user uploaded and the service still has. Picture fields take
  * nothing else: not another user's upload, not a made-up or outside address.
  */
-export function ownUploads(db: Db, dir: string, userId: number, urls: readonly string[]): boolean {
+export function ownUploads(db: Db, userId: number, urls: readonly string[]): boolean {
+  // The uploads folder sits beside the database file in the data folder.
+  const dir = uploadsDir(dirname(db.name));
   const mine = db.prepare('SELECT 1 FROM uploads WHERE url = ? AND user_id = ?');
   return urls.every((url) => {
     const match = /^\/uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(url);

@@ -1,7 +1,7 @@
 import { orders } from '@solvane/contract';
 import { fail } from '../failure.js';
 import { route } from '../contract-route.js';
-import { ownUploads, uploadsDir } from '../uploads.js';
+import { ownUploads } from '../uploads.js';
 import type { RouteFamily } from './index.js';
 import { ownLine } from '../orders/order-views.js';
 
@@ -16,7 +16,6 @@ function reviewTime(ms: number): string {
 /** A review of a received goods line goes into the goods' reviews (the catalogue's `goods_comments`). */
 export const orderCommentRoutes: RouteFamily = (api) => {
   const { db } = api;
-  const pictures = uploadsDir(api.config.dataDir);
   const insertReview = db.prepare(
     'INSERT INTO goods_comments (goods_id, user_id, nickname, avatar, content, add_time) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -29,7 +28,7 @@ export const orderCommentRoutes: RouteFamily = (api) => {
     if (order.status !== 3 || !line.is_comment) return fail('该商品暂不能评价');
     const content = params.content.trim();
     if (!content) return fail('请填写评论内容');
-    if (!ownUploads(db, pictures, user.id, params.images)) return fail('图片地址无效，请重新上传');
+    if (!ownUploads(db, user.id, params.images)) return fail('图片地址无效，请重新上传');
 
     db.transaction(() => {
       const nickname = user.nick_name || (user.phone ? `用户${user.phone.slice(-4)}` : '匿名用户');

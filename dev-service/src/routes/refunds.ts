@@ -1,7 +1,7 @@
 import { money, refunds } from '@solvane/contract';
 import { fail } from '../failure.js';
 import { route } from '../contract-route.js';
-import { ownUploads, uploadsDir } from '../uploads.js';
+import { ownUploads } from '../uploads.js';
 import type { RouteFamily } from './index.js';
 import { ownLine } from '../orders/order-views.js';
 import type { OrderRow, RefundRow } from '../orders/table-rows.js';
@@ -13,7 +13,6 @@ const REFUNDABLE: readonly OrderRow['status'][] = [1, 2, 3];
 
 export const refundRoutes: RouteFamily = (api) => {
   const { db } = api;
-  const pictures = uploadsDir(api.config.dataDir);
   const insert = db.prepare(
     `INSERT INTO refunds (user_id, order_id, order_goods_id, type, apply_cents, images, content, express_sn, created_at)
      VALUES (@user_id, @order_id, @order_goods_id, @type, @apply_cents, @images, @content, @express_sn, @created_at)`,
@@ -33,7 +32,7 @@ export const refundRoutes: RouteFamily = (api) => {
     if (params.type === 1 && !expressSn) return fail('请填写正确物流单号');
     const content = params.content.trim();
     if (!content) return fail('请填写退款说明');
-    if (!ownUploads(db, pictures, user.id, params.images)) return fail('图片地址无效，请重新上传');
+    if (!ownUploads(db, user.id, params.images)) return fail('图片地址无效，请重新上传');
 
     const refundId = db.transaction(() => {
       const id = Number(
