@@ -575,4 +575,48 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 9,
+    name: 'WeChat grants, token lifetimes, password failures',
+    up(db) {
+      db.exec(`
+        -- Pairs the sandbox's WeChat granted; sign-in takes only a pair recorded here. Times in milliseconds.
+        CREATE TABLE wechat_grants (
+          openid      TEXT    PRIMARY KEY,
+          unionid     TEXT    NOT NULL UNIQUE,
+          granted_at  INTEGER NOT NULL
+        );
+        -- Identities already signed in keep working.
+        INSERT INTO wechat_grants (openid, unionid, granted_at)
+          SELECT openid, unionid, created_at * 1000 FROM wechat_identities;
+
+        ALTER TABLE sessions ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0;
+        UPDATE sessions SET expires_at = unixepoch() * 1000 + 30 * 86400000;
+
+        -- Wrong passwords per number, known or not, and how often it was locked.
+        CREATE TABLE password_failures (
+          phone         TEXT    PRIMARY KEY,
+          failures      INTEGER NOT NULL DEFAULT 0,
+          locks         INTEGER NOT NULL DEFAULT 0,
+          locked_until  INTEGER NOT NULL DEFAULT 0
+        );
+      `);
+    },
+  },
+  {
+    version: 10,
+    name: 'uploads by user',
+    up(db) {
+      db.exec(`
+        -- Every stored picture and who sent it; a picture field takes only its user's rows. Times in milliseconds.
+        CREATE TABLE uploads (
+          url         TEXT    PRIMARY KEY,
+          user_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          bytes       INTEGER NOT NULL,
+          created_at  INTEGER NOT NULL
+        );
+        CREATE INDEX uploads_user ON uploads (user_id, created_at);
+      `);
+    },
+  },
 ];

@@ -1,8 +1,8 @@
 import { money, refunds } from '@solvane/contract';
 import { fail } from '../failure.js';
 import { route } from '../contract-route.js';
+import { ownUploads } from '../uploads.js';
 import type { RouteFamily } from './index.js';
-import { allStoredPictures } from '../orders/stored-pictures.js';
 import { ownLine } from '../orders/order-views.js';
 import type { OrderRow, RefundRow } from '../orders/table-rows.js';
 import { dateTimeText, optionalTimeText } from '../time-text.js';
@@ -32,7 +32,7 @@ export const refundRoutes: RouteFamily = (api) => {
     if (params.type === 1 && !expressSn) return fail('请填写正确物流单号');
     const content = params.content.trim();
     if (!content) return fail('请填写退款说明');
-    if (!allStoredPictures(params.images)) return fail('图片地址无效，请重新上传');
+    if (!ownUploads(db, user.id, params.images)) return fail('图片地址无效，请重新上传');
 
     const refundId = db.transaction(() => {
       const id = Number(
