@@ -9,3 +9,4 @@ export * as orders from './orders.js';
 export * as refunds from './refunds.js';
 export * as money from './money.js';
 export * as member from './member.js';
+export * as campaigns from './campaigns.js';

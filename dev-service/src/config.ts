@@ -16,6 +16,8 @@ export interface Config {
   logLevel: string;
   /** What the version check offers: nothing, an update the user may postpone, or a forced one. */
   versionOffer: VersionOffer;
+  /** Origin of the app as friends reach it, for links in invite QR codes; none: the origin a request came to. */
+  publicUrl: string | undefined;
 }
 
 export const VERSION_OFFERS = ['none', 'solicit', 'forced'] as const;
@@ -32,6 +34,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     clientDir: fromRoot(env.CLIENT_DIR || 'client/dist'),
     logLevel: parseLogLevel(env.LOG_LEVEL),
     versionOffer: parseVersionOffer(env.VERSION_OFFER),
+    publicUrl: parsePublicUrl(env.PUBLIC_URL),
   };
 }
 
@@ -67,4 +70,19 @@ function parseVersionOffer(value: string | undefined): VersionOffer {
   const offer = VERSION_OFFERS.find((o) => o === value.toLowerCase());
   if (!offer) throw new Error(`VERSION_OFFER must be one of ${VERSION_OFFERS.join(', ')}, got "${value}"`);
   return offer;
+}
+
+function parsePublicUrl(value: string | undefined): string | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    throw new Error(`PUBLIC_URL must be an http or https address, got "${value}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`PUBLIC_URL must be an http or https address, got "${value}"`);
+  }
+  // Links are built as this origin (and path) + "/#/…", so a trailing slash would double up.
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }

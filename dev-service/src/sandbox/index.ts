@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describeError } from '../describe-error.js';
+import { campaignSandbox } from './campaigns.js';
 import { memberSandbox } from './member.js';
 import { orderSandbox } from './orders.js';
 import { outbox } from './outbox.js';
@@ -9,7 +10,7 @@ import { session } from './session.js';
 /** Registers one set of `/sandbox/` routes. They reply plain JSON, `{ error }` on failure. */
 export type SandboxRoutes = (sandbox: FastifyInstance) => void;
 
-export const sandboxRoutes: readonly SandboxRoutes[] = [session, outbox, payment, orderSandbox, memberSandbox];
+export const sandboxRoutes: readonly SandboxRoutes[] = [session, outbox, payment, orderSandbox, memberSandbox, campaignSandbox];
 
 /** Stand-ins for what a real deployment gets from outside (text messages, payment notices, …). Dev mode only. */
 export function sandboxPlugin(routes: readonly SandboxRoutes[]) {
