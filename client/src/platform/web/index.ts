@@ -34,7 +34,7 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): { p
     payment: webPayment(win),
     media: webMedia(win.document),
     location: webLocation(),
-    scanner: webScanner(),
+    scanner: webScanner(win),
     clipboard: webClipboard(win.document),
     phone: sandboxPhone(storage),
     customerService: sandboxCustomerService(),

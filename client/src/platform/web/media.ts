@@ -1,4 +1,5 @@
 import type { Media } from '../types';
+import { saveToAlbumInSandbox } from './sandbox/album-sandbox';
 import { choose } from './sandbox/sheet';
 
 function canvasElement(doc: Document, canvasId: string): HTMLCanvasElement {
@@ -67,14 +68,7 @@ export function webMedia(doc: Document): Media {
       );
     },
 
-    async saveToAlbum(filePath) {
-      const a = doc.createElement('a');
-      a.href = filePath;
-      a.download = `solvane-${Date.now()}.png`;
-      doc.body.appendChild(a);
-      a.click();
-      a.remove();
-    },
+    saveToAlbum: (filePath) => saveToAlbumInSandbox(doc, filePath),
 
     canvas(canvasId, width, height) {
       const el = canvasElement(doc, canvasId);
