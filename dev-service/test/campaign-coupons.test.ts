@@ -1,5 +1,6 @@
 import type { campaigns, Page } from '@solvane/contract';
 import { describe, expect, it } from 'vitest';
+import { grantVoucher, releaseVoucher, reserveVoucher } from '../src/campaigns/vouchers.js';
 import { useService } from './helpers.js';
 import { api } from './order-fixtures.js';
 import { couponNum, person, type Person } from './campaign-fixtures.js';
@@ -14,6 +15,8 @@ async function grant(who: Person): Promise<number> {
   return (await api(svc).sandbox<{ id: number }>('trial/voucher', { user_id: who.id })).body.id;
 }
 
+let orderCount = 0;
+
 /** A trial order of the user, to hold a voucher. */
 function orderOf(who: Person): number {
   const now = Date.now();
@@ -23,7 +26,7 @@ function orderOf(who: Person): number {
          price_cents, created_at, cancel_at)
        VALUES (?, ?, 3, '张三', '13800000000', '上海', 1, 0, 0, ?, ?)`,
     )
-    .run(who.id, `T${who.id}-${now}`, now, now + DAY);
+    .run(who.id, `T${who.id}-${++orderCount}`, now, now + DAY);
   return Number(lastInsertRowid);
 }
 
@@ -61,5 +64,39 @@ describe('coupons by state', () => {
 
   it('the sandbox grant refuses an unknown user', async () => {
     expect((await api(svc).sandbox('trial/voucher', { user_id: 999_999 })).status).toBe(404);
+  });
+});
+
+describe('holding vouchers for trial orders', () => {
+  it('holds the free voucher that ends soonest, once per order, and gives it back', async () => {
+    const who = person(svc);
+    const db = svc.app.db;
+    const later = grantVoucher(db, who.id, 'sandbox', Date.now(), 30);
+    const sooner = grantVoucher(db, who.id, 'sandbox', Date.now(), 5);
+    const order = orderOf(who);
+    expect(reserveVoucher(db, who.id, order)).toBe(sooner);
+    expect(reserveVoucher(db, who.id, order)).toBe(sooner);
+    expect((await list(who, 1)).list.map((c) => c.id)).toEqual([sooner]);
+    expect((await list(who, 0)).list.map((c) => c.id)).toEqual([later]);
+    expect(releaseVoucher(db, order)).toBe(true);
+    expect(releaseVoucher(db, order)).toBe(false);
+    expect(await couponNum(svc, who)).toBe(2);
+  });
+
+  it.each([
+    ['no voucher', () => undefined],
+    ['only an expired one', (who: Person) => grantVoucher(svc.app.db, who.id, 'sandbox', Date.now() - 31 * DAY, 30)],
+    ['only another user’s', () => grantVoucher(svc.app.db, person(svc).id, 'sandbox')],
+    [
+      'only one another order holds',
+      (who: Person) => {
+        grantVoucher(svc.app.db, who.id, 'sandbox');
+        reserveVoucher(svc.app.db, who.id, orderOf(who));
+      },
+    ],
+  ])('holds nothing with %s', (_, arrange) => {
+    const who = person(svc);
+    arrange(who);
+    expect(reserveVoucher(svc.app.db, who.id, orderOf(who))).toBeUndefined();
   });
 });

@@ -62,3 +62,31 @@ export function voucherPage(
     })),
   );
 }
+
+/**
+ * Holds the user's voucher that ends soonest for a trial order; undefined when none is free. An order already
+ * holding one keeps it, so asking twice never spends two.
+ */
+export function reserveVoucher(db: Db, userId: number, orderId: number, now = Date.now()): number | undefined {
+  return db
+    .transaction((): number | undefined => {
+      const held = db.prepare('SELECT id FROM trial_vouchers WHERE used_order_id = ? AND user_id = ?').get(orderId, userId) as
+        | { id: number }
+        | undefined;
+      if (held) return held.id;
+      const free = db
+        .prepare(
+          `SELECT id FROM trial_vouchers WHERE user_id = @user AND ${CONDITIONS[0]} ORDER BY expires_at, id LIMIT 1`,
+        )
+        .get({ user: userId, now }) as { id: number } | undefined;
+      if (!free) return undefined;
+      db.prepare('UPDATE trial_vouchers SET used_order_id = ? WHERE id = ?').run(orderId, free.id);
+      return free.id;
+    })
+    .immediate();
+}
+
+/** Gives back the voucher a trial order held (the order was cancelled before it started); false when it held none. */
+export function releaseVoucher(db: Db, orderId: number): boolean {
+  return db.prepare('UPDATE trial_vouchers SET used_order_id = NULL WHERE used_order_id = ?').run(orderId).changes > 0;
+}
