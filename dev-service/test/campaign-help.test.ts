@@ -16,6 +16,14 @@ describe('starting a campaign', () => {
     expect(await shareName(svc, owner, 0)).toBe(id);
   });
 
+  it('says so when there is no campaign to start', async () => {
+    svc.app.db.prepare('DELETE FROM campaign_template').run();
+    const owner = person(svc);
+    expect((await api(svc).get('index/coupons/share?is_add=1', owner.authorization)).body.errcode).not.toBe(0);
+    expect(await shareName(svc, owner, 0)).toBe('');
+    expect((await api(svc).get('template/data', owner.authorization)).body.errcode).not.toBe(0);
+  });
+
   it('two users get different, unguessable share ids', async () => {
     const ids = await Promise.all([person(svc), person(svc), person(svc)].map((p) => startCampaign(svc, p)));
     expect(new Set(ids).size).toBe(3);
@@ -160,6 +168,23 @@ describe('simultaneous helps', () => {
     const codes = (await Promise.all([help(svc, friend, id), help(svc, friend, id)])).map((r) => r.errcode).sort();
     expect(codes).toEqual([0, campaigns.HelpCode.refused]);
     expect(await walletLog(svc, friend)).toHaveLength(1);
+  });
+});
+
+describe('moving a campaign’s end (sandbox)', () => {
+  it.each([
+    ['an unknown share id', { share_id: 'nope', expiration_time: 1 }, 404],
+    ['no time', { share_id: 'nope' }, 400],
+    ['a negative time', { share_id: 'nope', expiration_time: -5 }, 400],
+  ])('refuses %s', async (_, body, status) => {
+    expect((await api(svc).sandbox('campaigns/expire', body)).status).toBe(status);
+  });
+
+  it('a later end shows in the record', async () => {
+    const id = await startCampaign(svc, person(svc));
+    const end = Math.floor(Date.now() / 1000) + 7200;
+    expect((await api(svc).sandbox('campaigns/expire', { share_id: id, expiration_time: end })).status).toBe(200);
+    expect((await record(svc, person(svc), id)).result.list.expiration_time).toBe(end);
   });
 });
 

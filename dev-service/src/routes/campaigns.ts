@@ -20,9 +20,12 @@ export const campaignRoutes: RouteFamily = (api) => {
 
   route(api, campaigns.video, () => ({ video_url: templateRow(db)?.promo_video_url ?? '' }));
 
-  route(api, campaigns.share, ({ params, user }) => ({
-    list: { share_name: ensureCampaign(db, user.id, params.is_add === 1)?.share_id ?? '' },
-  }));
+  route(api, campaigns.share, ({ params, user }) => {
+    const campaign = ensureCampaign(db, user.id, params.is_add === 1);
+    // Asked to start one and none could be: say so rather than answer "no campaign".
+    if (!campaign && params.is_add === 1) return fail('活动暂未开放');
+    return { list: { share_name: campaign?.share_id ?? '' } };
+  });
 
   // Anyone signed in reads a campaign by its share id: that is what the link hands a friend.
   route(api, campaigns.helpRecord, ({ params }) => {
