@@ -5,11 +5,12 @@ import { orderSandbox } from './orders.js';
 import { outbox } from './outbox.js';
 import { payment } from './payment.js';
 import { session } from './session.js';
+import { trialSandbox } from './trials.js';
 
 /** Registers one set of `/sandbox/` routes. They reply plain JSON, `{ error }` on failure. */
 export type SandboxRoutes = (sandbox: FastifyInstance) => void;
 
-export const sandboxRoutes: readonly SandboxRoutes[] = [session, outbox, payment, orderSandbox, memberSandbox];
+export const sandboxRoutes: readonly SandboxRoutes[] = [session, outbox, payment, orderSandbox, memberSandbox, trialSandbox];
 
 /** Stand-ins for what a real deployment gets from outside (text messages, payment notices, …). Dev mode only. */
 export function sandboxPlugin(routes: readonly SandboxRoutes[]) {
