@@ -172,6 +172,29 @@ describe('the draw', () => {
   });
 });
 
+describe('time running out', () => {
+  it('a group still unfilled when the sandbox clock passes its end has failed: its members are refunded', async () => {
+    const { orderId, groupId } = await startGroup(await shopper(svc));
+    const member = await join(groupId);
+    expect(await api(svc).sandbox('clock', { advance_ms: 25 * 3_600_000 })).toMatchObject({ status: 200 });
+    const returned = svc.app.db.prepare('SELECT order_id, amount_cents FROM payment_returns WHERE order_id IN (?, ?) ORDER BY order_id');
+    expect(returned.all(orderId, member)).toEqual([
+      { order_id: orderId, amount_cents: 2990 },
+      { order_id: member, amount_cents: 2990 },
+    ]);
+    expect((await offerOf(4)).result.pt_list).toEqual([]);
+  });
+
+  it('an unpaid order is cancelled once the sandbox clock passes its payment time', async () => {
+    const who = await shopper(svc);
+    const id = await placeOrder(svc, who, PLAIN_OFFER);
+    await api(svc).sandbox('clock', { advance_ms: 29 * 60_000 });
+    expect((await detailOf(svc, who, id)).status).toBe(0);
+    await api(svc).sandbox('clock', { advance_ms: 2 * 60_000 });
+    expect((await detailOf(svc, who, id)).status).toBe(-1);
+  });
+});
+
 describe('the demo groups', () => {
   it('offer 1 has a group one place short and one ending after more than a day; offer 2 has one', async () => {
     const now = Date.now();

@@ -48,7 +48,17 @@ export const trialRoutes: RouteFamily = (api) => {
     };
   });
 
+  /** Brings the user's orders up to date: overdue payments cancelled, trials kept to their end charged. */
+  function settle(userId: number): number {
+    const now = clock.now();
+    expireUnpaid(db, userId, now);
+    settleEndedTrials(db, now);
+    return now;
+  }
+
   route(api, trials.entitlement, ({ params, user }) => {
+    // An unpaid trial whose payment time ran out gives its voucher back first.
+    settle(user.id);
     const vouchers = unusedVouchers(db, user.id);
     return {
       list: {
@@ -58,14 +68,6 @@ export const trialRoutes: RouteFamily = (api) => {
       },
     };
   });
-
-  /** Brings the user's orders up to date: overdue payments cancelled, trials kept to their end charged. */
-  function settle(userId: number): number {
-    const now = clock.now();
-    expireUnpaid(db, userId, now);
-    settleEndedTrials(db, now);
-    return now;
-  }
 
   route(api, trials.orderList, ({ params, user }) => {
     settle(user.id);
