@@ -155,6 +155,14 @@ describe('the trial voucher', () => {
     expect((await entitled(who)).can_order).toBe(true);
   });
 
+  it('a trial order right after an unpaid one ran out of time takes the voucher it gave back', async () => {
+    const who = await trialShopper(svc);
+    const expired = await placeTrial(who, 'parcel');
+    svc.app.db.prepare('UPDATE orders SET cancel_at = ? WHERE id = ?').run(Date.now() - 1, expired);
+    const next = await placeTrial(who, 'install');
+    expect(svc.app.db.prepare('SELECT used_order_id FROM trial_vouchers WHERE user_id = ?').all(who.id)).toEqual([{ used_order_id: next }]);
+  });
+
   it('a trial order without a voucher is refused', async () => {
     await expect(placeTrial(await shopper(svc), 'parcel')).rejects.toThrow('您还没有试用资格');
   });

@@ -42,6 +42,8 @@ export const orderRoutes: RouteFamily = (api) => {
 
   route(api, orders.create, ({ params, user }) => {
     const now = clock.now();
+    // Frees places and vouchers held by unpaid orders whose time ran out.
+    expireUnpaid(db, user.id, now);
     const address = ownAddress(db, user.id, params.address_id);
     if (!address) return fail('收货地址不存在');
     const priced = priceOrder(db, user.id, params, now);
