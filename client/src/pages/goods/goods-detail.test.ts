@@ -185,14 +185,38 @@ describe('goods detail: loading', () => {
     expect(s.wrapper.findAll('.detail-want__card')).toHaveLength(10);
   });
 
-  it('shows a refused goods request as a toast', async () => {
+  it.each([
+    ['refused', () => fail('商品不存在或已下架')],
+    ['answered without a record', () => ok({})],
+  ])('goods the service %s shows "商品不存在或已下架" as the page, with a way home and nothing to buy', async (_name, answer) => {
     serve();
-    fakePlatform().respond = (req) => (req.url.includes('index/goods/info') ? fail('商品不存在或已下架') : ok({}));
+    const rest = fakePlatform().respond;
+    fakePlatform().respond = (req) => (req.url.includes('index/goods/info') ? answer() : rest(req));
     const s = await mountScreen(Detail, { query: { id: '8' } });
     vi.advanceTimersByTime(50);
     await flushPromises();
-    expect(toasts()).toContain('商品不存在或已下架');
+    const gone = s.wrapper.get('.detail__gone');
+    expect(gone.text()).toBe('商品不存在或已下架返回首页');
+    expect(gone.find('img').exists()).toBe(true);
+    expect(toasts()).toEqual([]);
     expect(s.wrapper.find('.detail-tile').exists()).toBe(false);
+    expect(s.wrapper.findAll('button').map((b) => b.text() || b.attributes('aria-label'))).toEqual(['返回', '返回首页']);
+    await tap(s, '返回首页');
+    expect(fakePlatform().navCalls).toEqual([{ op: 'relaunch', url: '/pages/index/index' }]);
+  });
+
+  it('a goods request lost in transport offers to load again, and the tap shows the goods', async () => {
+    serve();
+    const rest = fakePlatform().respond;
+    fakePlatform().respond = (req) => (req.url.includes('index/goods/info') ? Promise.reject(new Error('offline')) : rest(req));
+    const s = await mountScreen(Detail, { query: { id: '8' } });
+    vi.advanceTimersByTime(50);
+    await flushPromises();
+    expect(s.wrapper.find('.detail__gone').exists()).toBe(false);
+    fakePlatform().respond = rest;
+    await tap(s, '网络不给力，点击重试');
+    expect(s.wrapper.find('.detail-tile').exists()).toBe(true);
+    expect(s.wrapper.text()).not.toContain('网络不给力');
   });
 
   it.each([
