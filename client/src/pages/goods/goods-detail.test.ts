@@ -243,10 +243,10 @@ describe('goods detail: buying', () => {
     const s = await open();
     await tap(s, '立即购买');
     expect(spec(s).attributes('role')).toBe('dialog');
-    expect(s.wrapper.get('.spec-popup__pic').attributes('src')).toBe('/static/goods/g8-1.svg');
+    expect(s.wrapper.get('.sku-popup__pic').attributes('src')).toBe('/static/goods/g8-1.svg');
     expect(s.wrapper.get('[data-test="spec-price"]').text()).toBe('价格：￥399.00');
     expect(s.wrapper.get('[data-test="spec-stock"]').text()).toBe('库存：300');
-    expect(s.wrapper.findAll('.spec-popup__group-name').map((g) => g.text())).toEqual(['颜色', '容量', '数量']);
+    expect(s.wrapper.findAll('.sku-popup__group-name').map((g) => g.text())).toEqual(['颜色', '容量', '数量']);
     expect(useBuyStore().$state).toMatchObject({ buyGoods: goods(), buyType: 0 });
   });
 
@@ -269,7 +269,7 @@ describe('goods detail: buying', () => {
     // The popup and the store now show the SKU laid over the goods.
     expect(s.wrapper.get('[data-test="spec-price"]').text()).toBe('价格：￥449.00');
     expect(s.wrapper.get('[data-test="spec-stock"]').text()).toBe('库存：42');
-    expect(s.wrapper.get('.spec-popup__pic').attributes('src')).toBe('/static/goods/g8-c1.svg');
+    expect(s.wrapper.get('.sku-popup__pic').attributes('src')).toBe('/static/goods/g8-c1.svg');
     expect(s.wrapper.get('[data-test="spec-chosen"]').text()).toBe('已选择：白色 4L');
     expect(useBuyStore().buyGoods).toEqual({ ...goods(), ...skuOf(101, 202) });
     expect(button(s, '白色').attributes('aria-pressed')).toBe('true');
@@ -312,9 +312,9 @@ describe('goods detail: buying', () => {
     expect(useBuyStore().$state).toEqual({ buyGoods: { ...goods(), ...skuOf(102, 202) }, buyCount: 2, buyType: 0 });
 
     await tap(s, '立即购买');
-    expect(s.wrapper.findAll('.spec-popup__option[aria-pressed="true"]')).toHaveLength(0);
+    expect(s.wrapper.findAll('.sku-popup__option[aria-pressed="true"]')).toHaveLength(0);
     expect(s.wrapper.get('[data-test="spec-price"]').text()).toBe('价格：￥449.00');
-    expect(s.wrapper.get('.spec-popup__pic').attributes('src')).toBe('/static/goods/g8-c2.svg');
+    expect(s.wrapper.get('.sku-popup__pic').attributes('src')).toBe('/static/goods/g8-c2.svg');
     await tap(s, '下单');
     expect(toasts()).toEqual(['请选择完各属性']);
   });
