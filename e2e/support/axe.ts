@@ -1,4 +1,5 @@
-// Runs axe-core inside the page and reports what a screen-reader or low-vision user would stumble on.
+// Runs axe-core inside the page and fails a journey on what would stop a screen-reader or low-vision user.
+import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
@@ -14,28 +15,58 @@ export interface AxeFinding {
 }
 
 /** Only these impacts fail a journey; minor and moderate ones are left to review. */
-export const BLOCKING_IMPACTS: ReadonlySet<string> = new Set(['serious', 'critical']);
+const BLOCKING = ['serious', 'critical'];
 
-export function blocking(findings: readonly AxeFinding[]): AxeFinding[] {
-  return findings.filter((f) => BLOCKING_IMPACTS.has(f.impact));
+/**
+ * Text whose colour the product design fixes, kept although it is lighter than 4.5:1: the current tab's label
+ * and the active step of a delivery track in the app's green, the grey end-of-list notice. Contrast only; every
+ * other rule still applies to them.
+ */
+export const FIXED_COLOUR_TEXT = ['.view-tabbar__tab.is-current .view-tabbar__text', '.loaded', '.van-step--process .van-step__title'];
+
+/** Serious and critical findings on what the page shows now (covered screens of the stack are hidden). */
+export async function blockingFindings(page: Page): Promise<AxeFinding[]> {
+  // Judge the screen as it rests, not halfway through a sheet's slide or a fade.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+      new Promise((r) => setTimeout(r, 1500)),
+    ]),
+  );
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate(
+    async ({ blocking, fixed }) => {
+      type Result = { id: string; impact: string | null; help: string; nodes: { target: string[] }[] };
+      const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Result[] }> } }).axe;
+      const { violations } = await axe.run(document, { resultTypes: ['violations'] });
+      // No named helpers in here: the page runs this source as it is, without the test runner's helpers.
+      return violations
+        .filter((v) => blocking.includes(v.impact ?? ''))
+        .map((v) => ({
+          id: v.id,
+          impact: v.impact ?? '',
+          help: v.help,
+          targets: v.nodes
+            .filter((n) => {
+              if (v.id !== 'color-contrast' || n.target.length !== 1) return true;
+              const el = document.querySelector(n.target[0]);
+              return !(el && fixed.some((sel) => el.matches(sel) || el.closest(sel)));
+            })
+            .map((n) => n.target.join(' ')),
+        }))
+        .filter((f) => f.targets.length > 0);
+    },
+    { blocking: BLOCKING, fixed: FIXED_COLOUR_TEXT },
+  );
 }
 
-/** Checks what is on screen now: the covered screens of the stack are hidden and not judged. */
-export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
-    const res = await axe.run(document, { resultTypes: ['violations'] });
-    return res.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact ?? 'minor',
-      help: v.help,
-      targets: v.nodes.map((n) => n.target.map(String).join(' ')),
-    }));
-  });
+export function describeFindings(findings: readonly AxeFinding[]): string {
+  return findings.map((f) => `${f.impact} ${f.id} (${f.help}) at ${f.targets.join(', ')}`).join('\n');
 }
 
-export function describeFindings(screen: string, findings: readonly AxeFinding[]): string {
-  return findings.map((f) => `${screen}: ${f.impact} ${f.id} (${f.help}) at ${f.targets.join(', ')}`).join('\n');
+/** Fails with every serious or critical finding on the screen now shown. */
+export async function assertAccessible(page: Page, where = ''): Promise<void> {
+  const findings = await blockingFindings(page);
+  const at = where || decodeURIComponent(new URL(page.url()).hash);
+  assert.deepEqual(findings, [], `accessibility of ${at}:\n${describeFindings(findings)}`);
 }

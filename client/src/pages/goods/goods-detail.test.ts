@@ -243,6 +243,8 @@ describe('goods detail: buying', () => {
     const s = await open();
     await tap(s, '立即购买');
     expect(spec(s).attributes('role')).toBe('dialog');
+    // The dimmed layer behind it closes it on a tap, so it is a control with a name.
+    expect(s.wrapper.get('.van-overlay').attributes()).toMatchObject({ role: 'button', 'aria-label': '关闭选择规格' });
     expect(s.wrapper.get('.sku-popup__pic').attributes('src')).toBe('/static/goods/g8-1.svg');
     expect(s.wrapper.get('[data-test="spec-price"]').text()).toBe('价格：￥399.00');
     expect(s.wrapper.get('[data-test="spec-stock"]').text()).toBe('库存：300');

@@ -126,6 +126,7 @@ describe('category browsing', () => {
       const s = await openDrawer();
       const drawer = s.wrapper.get('[aria-label="价格区间"]');
       expect(drawer.attributes('role')).toBe('dialog');
+      expect(s.wrapper.get('.van-overlay').attributes()).toMatchObject({ role: 'button', 'aria-label': '关闭价格区间' });
       expect(drawer.findAll('.price-drawer__choice').map((b) => b.text())).toEqual([
         '不限',
         '50~100',
