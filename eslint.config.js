@@ -3,6 +3,23 @@ import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const ROUTE_MESSAGE = "write screen addresses with screenUrl('pages/…', query) from @/app/routes";
+const literalRoutes = [
+  { selector: 'Literal[value=/^\\/pages(A|Find)?\\//]', message: ROUTE_MESSAGE },
+  { selector: 'TemplateElement[value.raw=/^\\/pages(A|Find)?\\//]', message: ROUTE_MESSAGE },
+];
+
+/** One `no-restricted-imports` block per layer: `forbid` lists import patterns (regular expressions) with the reason. */
+function layers(defs) {
+  return defs.map(({ files, forbid }) => ({
+    files,
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: forbid.map(([regex, message]) => ({ regex, message })) }],
+    },
+  }));
+}
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'dev-service/data/**', '**/.tmp/**'] },
   js.configs.recommended,
@@ -30,6 +47,66 @@ export default tseslint.config(
   {
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
+  },
+  // What each layer of the client may import (tests and their helpers reach across freely).
+  ...layers([
+    {
+      files: ['client/src/platform/**'],
+      forbid: [
+        ['^@/(?!platform(/|$))', 'the device layer imports nothing of the app'],
+        ['^@solvane/', 'the device layer imports nothing of the app'],
+      ],
+    },
+    {
+      files: ['client/src/utils/**'],
+      forbid: [
+        ['^@/(?!platform(/|$)|utils(/|$)|app/config$)', 'utils import only the device layer (and the settings)'],
+        ['^@solvane/', 'utils import only the device layer'],
+      ],
+    },
+    {
+      files: ['client/src/store/**'],
+      forbid: [['^@/(?!platform(/|$)|store(/|$))', 'the store imports only the device layer and the contract']],
+    },
+    {
+      files: ['client/src/services/**'],
+      forbid: [
+        ['^@/components(/|$)', 'services do not import components'],
+        ['^@/pages', 'services do not import screens'],
+        ['^@/app/(?!config$|routes$)', 'of the app, services import only its config and routes'],
+      ],
+    },
+    {
+      files: ['client/src/components/**'],
+      forbid: [
+        ['^@/pages', 'shared components do not import screens'],
+        ['^@/app/(?!config$|routes$)', 'of the app, components import only its config and routes'],
+      ],
+    },
+    {
+      // A file directly in a screen folder: "../x" would be another screen folder's.
+      files: ['client/src/pages*/*/*.{ts,vue}'],
+      forbid: [
+        ['^@/pages', "a screen uses its own folder's files, not another screen's"],
+        ['^\\.\\./(?!\\.\\./)', "a screen uses its own folder's files, not another screen's"],
+      ],
+    },
+    {
+      files: ['client/src/pages*/*/*/**/*.{ts,vue}'],
+      forbid: [
+        ['^@/pages', "a screen uses its own folder's files, not another screen's"],
+        ['^\\.\\./\\.\\./(?!\\.\\./)', "a screen uses its own folder's files, not another screen's"],
+      ],
+    },
+  ]),
+  {
+    // Screen addresses come from screenUrl, which takes only routes of the screen table.
+    files: ['client/src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', 'client/test/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...literalRoutes],
+      'vue/no-restricted-syntax': ['error', ...literalRoutes],
+    },
   },
   {
     // Screens and components reach the device only through the platform layer.

@@ -141,6 +141,7 @@ export function createFakePlatform(): FakePlatform {
     payment: { pay: vi.fn(async () => true) },
     media: {
       pickImages: vi.fn(async () => ['blob:picked-1']),
+      fileSize: vi.fn(async () => 1024),
       preview: vi.fn(),
       saveToAlbum: vi.fn(async () => undefined),
       canvas: vi.fn(() => {
@@ -157,8 +158,11 @@ export function createFakePlatform(): FakePlatform {
     },
     scanner: { scan: vi.fn(async () => 'SN-TEST') },
     clipboard: { copy: vi.fn(async () => undefined) },
-    phone: { dial: vi.fn(async () => undefined), callPermission: vi.fn(async () => true) },
-    customerService: { open: vi.fn(async () => undefined) },
+    phone: {
+      dial: vi.fn(async () => undefined),
+      requestPermissions: vi.fn(async (names: string[]) => ({ granted: names, deniedPresent: [], deniedAlways: [] })),
+    },
+    customerService: { open: vi.fn(async () => true) },
   };
   return fake;
 }

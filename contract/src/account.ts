@@ -32,6 +32,9 @@ export const login = endpoint<SignedInUser>()({
   },
 });
 
+/** `login` as the code-entry screen sends it: the same endpoint, its path written with a leading "/". */
+export const codeLogin: typeof login = { ...login, leadingSlash: true };
+
 /** Sends a text-message code to the number; at most one per number per minute. */
 export const code = endpoint<Record<string, never>>()({
   method: 'POST',
@@ -45,6 +48,7 @@ export const code = endpoint<Record<string, never>>()({
 export const bindMobile = endpoint<UserRecord>()({
   method: 'POST',
   path: 'bind/mobile',
+  leadingSlash: true,
   encoding: 'form',
   auth: true,
   params: {

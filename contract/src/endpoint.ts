@@ -8,6 +8,11 @@ export interface Endpoint<S extends Shape, R> {
   readonly method: Method;
   /** Path relative to the service base address, without a leading slash. */
   readonly path: string;
+  /**
+   * The client sends this path with a leading "/" after the base address (so it reaches the service
+   * with a double slash); the service routes it either way.
+   */
+  readonly leadingSlash?: boolean;
   readonly encoding: Encoding;
   readonly params: S;
   /** Whether the service answers 401 without a valid bearer token. */
@@ -18,6 +23,11 @@ export interface Endpoint<S extends Shape, R> {
 
 export function endpoint<R>() {
   return <S extends Shape>(def: Omit<Endpoint<S, R>, '_result'>): Endpoint<S, R> => def;
+}
+
+/** The path a client appends to the base address. */
+export function requestPath(endpoint: Pick<Endpoint<Shape, unknown>, 'path' | 'leadingSlash'>): string {
+  return endpoint.leadingSlash ? `/${endpoint.path}` : endpoint.path;
 }
 
 export type ResultOf<E> = E extends Endpoint<Shape, infer R> ? R : never;

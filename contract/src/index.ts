@@ -8,3 +8,6 @@ export * as addresses from './addresses.js';
 export * as orders from './orders.js';
 export * as refunds from './refunds.js';
 export * as money from './money.js';
+export * as member from './member.js';
+export * as feed from './feed.js';
+export * as campaigns from './campaigns.js';

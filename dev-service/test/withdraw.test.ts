@@ -12,8 +12,8 @@ describe('index/withdraw/setting', () => {
 
   it.each([
     [0, { min_amount: 0, max_amount: 0, service_tariffing: 0, is_check: 1 }],
-    [1, { min_amount: 10, max_amount: 5000, service_tariffing: 0.6, is_check: 0 }],
-    [2, { min_amount: 100, max_amount: 20000, service_tariffing: 0, is_check: 0 }],
+    [1, { min_amount: 10, max_amount: 5000, service_tariffing: 0, is_check: 0 }],
+    [2, { min_amount: 100, max_amount: 20000, service_tariffing: 2, is_check: 0 }],
   ])('gives the settings of kind %i', async (kind, list) => {
     const { status, body } = await get(`?type=${kind}`);
     expect(status).toBe(200);

@@ -1,4 +1,5 @@
-// Settings of the app. Build-time values come from Vite variables (VITE_…).
+// Settings of the app, all in this file. Build-time values come from Vite variables (VITE_…), each listed in
+// the configuration table of the top README; the device layer reads its own VITE_SANDBOX switch.
 
 export const APP_NAME = 'Solvane';
 export const APP_VERSION = { name: '1.2.0', code: 120 } as const;
@@ -25,3 +26,31 @@ export const webHost: string = withSlash(
 
 /** Shown where the user has no avatar. */
 export const DEFAULT_AVATAR = '/static/images/avatar-default.png';
+
+/** The app's web landing page, shared where a screen gives no link. */
+const shareLanding = import.meta.env.VITE_SHARE_LANDING_URL || 'https://www.solvane.example/';
+
+/** Web-page card defaults of the share popup. */
+export const shareDefaults = {
+  path: shareLanding,
+  title: 'Solvane',
+  summary: '来源于SolvaneApp',
+  /** The app logo on the web host. */
+  imageUrl: new URL('static/app/logo.png', shareLanding).href,
+} as const;
+
+/** The mini-program card. */
+export const shareSettings = {
+  /** Original id of the service's WeChat mini program. */
+  miniProgramId: import.meta.env.VITE_SHARE_MINI_PROGRAM_ID || 'gh_solvane_demo',
+  /** Opened where the card cannot open the mini program. */
+  webUrl: import.meta.env.VITE_SHARE_WEB_URL || 'https://www.solvane.example/',
+  imageUrl: '/static/app/share.jpg',
+  title: '欢迎体验Solvane',
+} as const;
+
+/** The update dialog's theme colour and picture. */
+export const updateDialog = {
+  theme: '#87BA1D',
+  image: '/static/images/upload.png',
+} as const;

@@ -4,7 +4,7 @@ import type { ScreenDef } from '@/platform/navigation/stack';
 
 type Row = Omit<ScreenDef, 'load'>;
 
-const rows: Row[] = [
+const rows = [
   { route: 'pages/app/guide', title: '引导页', pullDown: false, bar: 'none' },
   { route: 'pages/app/login', title: '', pullDown: false, bar: 'standard' },
   { route: 'pages/app/mobile-login', title: '', pullDown: false, bar: 'standard' },
@@ -84,7 +84,10 @@ const rows: Row[] = [
   { route: 'pagesFind/socialize/notice', title: '评论通知', pullDown: false, bar: 'standard' },
   { route: 'pagesFind/socialize/detail', title: 'Solvane', pullDown: false, bar: 'standard' },
   { route: 'pagesFind/socialize/video-detail', title: 'Solvane', pullDown: false, bar: 'standard', barColor: '#000000', titleColor: 'white' },
-];
+] as const satisfies readonly Row[];
+
+/** The route of a screen of the table; anything else fails the type check. */
+export type Route = (typeof rows)[number]['route'];
 
 const modules = import.meta.glob<{ default: import('vue').Component }>([
   '../pages/**/*.vue',

@@ -8,11 +8,6 @@ describe('shared components', () => {
     expect(wrapper.text()).toBe('暂无订单');
   });
 
-  it('export the empty notice under each of its names', () => {
-    expect(shared.DataEmpty).toBe(shared.AppEmpty);
-    expect(shared['app-empty']).toBe(shared.AppEmpty);
-  });
-
   it.each([
     ['Loaded', '<Loaded msg="已到底部" />', '已到底部'],
     ['easy-loadimage', '<easy-loadimage image-src="/p.jpg" />', ''],

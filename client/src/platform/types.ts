@@ -200,8 +200,10 @@ export interface CanvasExportOptions {
 }
 
 export interface Media {
-  /** Local file addresses of the chosen pictures; rejects when cancelled. */
+  /** Local file addresses of the chosen pictures, at most `count`; rejects when cancelled. */
   pickImages(options: PickOptions): Promise<string[]>;
+  /** Size in bytes of a local file the picker gave; undefined when it cannot be told. */
+  fileSize(filePath: string): Promise<number | undefined>;
   preview(urls: string[], current: number): void;
   saveToAlbum(filePath: string): Promise<void>;
   /** The drawing canvas with this id on the current screen. */
@@ -221,10 +223,13 @@ export interface Place {
   latitude: number;
 }
 
+/** appPermissions: this app's permission settings; locationSource: the system's location-source (GPS) switch. */
+export type SettingsTarget = 'appPermissions' | 'locationSource';
+
 export interface Location {
   permission(): Promise<'granted' | 'denied' | 'prompt'>;
   serviceEnabled(): Promise<boolean>;
-  openSettings(): void;
+  openSettings(target: SettingsTarget): void;
   choosePlace(): Promise<Place>;
 }
 
@@ -236,13 +241,39 @@ export interface Clipboard {
   copy(text: string): Promise<void>;
 }
 
+/** The system's answer to a permission request, as three lists of permission names. */
+export interface PermissionAnswer {
+  granted: string[];
+  /** Refused this time; asking again asks the person again. */
+  deniedPresent: string[];
+  /** Refused for good; the system no longer asks. */
+  deniedAlways: string[];
+}
+
+/** Asking for a permission failed (not: was refused). */
+export interface PermissionFailure extends Error {
+  code: number;
+}
+
 export interface Phone {
+  /** Hands the number to the phone-call service; rejects when that fails or the call is not placed. */
   dial(number: string): Promise<void>;
-  callPermission(): Promise<boolean>;
+  /** Asks the system for permissions (on Android, e.g. `android.permission.CALL_PHONE`). */
+  requestPermissions(names: string[]): Promise<PermissionAnswer>;
+}
+
+export interface CustomerServiceSession {
+  /** The customer-service account the session is with. */
+  account: string;
+  /** Route of the screen the contact started from. */
+  screen: string;
+  /** A message handed over to the session, sent as its first line (a problem and its code, say). */
+  message?: string;
 }
 
 export interface CustomerService {
-  open(): Promise<void>;
+  /** The platform's contact session; settles when it ends: true when the person entered it, false when they turned back. */
+  open(session: CustomerServiceSession): Promise<boolean>;
 }
 
 /* ---------- the whole layer ---------- */

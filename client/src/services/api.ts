@@ -1,4 +1,4 @@
-import type { Endpoint, Infer, Shape } from '@solvane/contract';
+import { requestPath, type Endpoint, type Infer, type Shape } from '@solvane/contract';
 import { Util, type AppResponse } from './util';
 
 /**
@@ -13,11 +13,38 @@ export function call<S extends Shape, R>(
   if (endpoint.encoding === 'multipart') throw new Error(`${endpoint.path} is an upload; use appUpload`);
   return Util.appRequest<R>(
     {
-      url: endpoint.path,
+      url: requestPath(endpoint),
       method: endpoint.method,
       data: params as Record<string, unknown>,
       header: endpoint.encoding === 'json' ? { 'Content-Type': 'application/json' } : undefined,
     },
     showLoading,
   );
+}
+
+export interface FetchOptions {
+  /** Show the loading indicator while the request runs. */
+  loading?: boolean;
+}
+
+/**
+ * The usual way a screen asks: the result on `errcode` 0; otherwise the service's message as a toast
+ * and nothing. A transport failure also gives nothing, without a toast.
+ */
+export async function fetchResult<S extends Shape, R>(
+  endpoint: Endpoint<S, R>,
+  params: Infer<S>,
+  options: FetchOptions = {},
+): Promise<R | undefined> {
+  let res: AppResponse<R>;
+  try {
+    res = await call(endpoint, params, options.loading ?? false);
+  } catch {
+    return undefined;
+  }
+  if (res.data.errcode !== 0) {
+    Util.showToast(res.data.errmsg);
+    return undefined;
+  }
+  return res.data.result;
 }

@@ -1,8 +1,8 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { core } from '@solvane/contract';
-import { fakePlatform as fake, jsonReply, ok } from '../../test/fake-platform';
-import { call } from './api';
+import { account, core } from '@solvane/contract';
+import { fail, fakePlatform as fake, jsonReply, ok } from '../../test/fake-platform';
+import { call, fetchResult } from './api';
 import { appUpload } from './upload';
 import { Util } from './util';
 
@@ -106,6 +106,39 @@ describe('call', () => {
   it('takes method, path and encoding from the endpoint', async () => {
     await call(core.rule, { type: 8 });
     expect(fake().requests[0].url).toBe(`${BASE}rule?type=8`);
+  });
+
+  it.each([
+    ['WeChat sign-in', () => call(account.login, { source: 2, openid: 'o1', unionid: 'u1' }), `${BASE}login`],
+    ['code sign-in', () => call(account.codeLogin, { source: 2, phone: '13800138000' }), `${BASE}/login`],
+    ['phone binding', () => call(account.bindMobile, { phone: '13800138000', verification: '12345' }), `${BASE}/bind/mobile`],
+    ['code request', () => call(account.code, { phone: '13800138000' }), `${BASE}code`],
+  ])('sends the %s path as its endpoint declares it', async (_name, send, url) => {
+    await send();
+    expect(fake().requests[0].url).toBe(url);
+    expect(fake().requests[0].method).toBe('POST');
+  });
+});
+
+describe('fetchResult', () => {
+  it.each([
+    ['hands back the result on errcode 0', () => ok({ content: '规则', title: '标题' }), { content: '规则', title: '标题' }, []],
+    ['toasts the message and gives nothing otherwise', () => fail('规则不存在', 40004), undefined, ['规则不存在']],
+    ['gives nothing and no toast on a transport failure', () => Promise.reject(new Error('offline')), undefined, []],
+    ['toasts the stand-in message for a reply that is not an envelope', () => ({ statusCode: 502, headers: {}, body: '<html></html>' }), undefined, ['服务暂时不可用，请稍后再试']],
+  ])('%s', async (_name, respond, result, toasts) => {
+    fake().respond = respond as never;
+    await expect(fetchResult(core.rule, { type: 8 })).resolves.toEqual(result);
+    expect(fake().toasts.map((t) => t.title)).toEqual(toasts);
+  });
+
+  it.each([
+    [{ loading: true }, 1],
+    [{}, 0],
+  ])('with %o shows the indicator %i times and always hides what it showed', async (options, shown) => {
+    fake().respond = () => Promise.reject(new Error('offline'));
+    await fetchResult(core.rule, { type: 8 }, options);
+    expect(fake().loading).toMatchObject({ shown, hidden: shown });
   });
 });
 

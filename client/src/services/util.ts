@@ -1,7 +1,8 @@
 import type { Envelope } from '@solvane/contract';
 import { beseUrl, REQUEST_TIMEOUT } from '@/app/config';
 import { platform } from '@/platform';
-import { APP_TOKEN, readToken } from '@/store/keys';
+import { readToken } from '@/store/keys';
+import { endSignIn } from './session';
 
 export interface RequestOptions {
   url: string;
@@ -15,8 +16,6 @@ export interface AppResponse<R = unknown> {
   header: Record<string, string>;
   data: Envelope<R>;
 }
-
-export const LOGIN_ROUTE = '/pages/app/login';
 
 /** What a caller gets when the reply is not our JSON envelope (an HTML error page, an empty body). */
 export const BAD_REPLY_CODE = -1;
@@ -64,11 +63,6 @@ function mergeHeaders(base: Record<string, string>, over: Record<string, string>
 
 export function authHeader(): Record<string, string> {
   return { Authorization: `bearer ${readToken()}` };
-}
-
-/** The sign-in has ended: forget the token, then start again at the sign-in screen. */
-export function endSignIn(): void {
-  void platform.storage.removeAsync(APP_TOKEN).then(() => platform.navigation.relaunch(LOGIN_ROUTE));
 }
 
 async function appRequest<R = unknown>(options: RequestOptions, showLoading = false): Promise<AppResponse<R>> {

@@ -1,5 +1,5 @@
 export { useUserStore } from './user';
-export { useBuyStore, type BuyType } from './buy';
+export { useBuyStore, type BuyType, type PurchaseGoods } from './buy';
 export { useFindStore } from './find';
 export { useNoticeStore } from './notice';
 export * from './keys';

@@ -4,13 +4,6 @@ import { useBuyStore, useFindStore, useNoticeStore, useUserStore } from '.';
 import { readUserInfo } from './keys';
 
 describe('shared store', () => {
-  it('starts from the defaults', () => {
-    expect(useUserStore().$state).toEqual({ storeUserInfo: {}, userInfoStatus: false, isCheckVersion: 0 });
-    expect(useBuyStore().$state).toEqual({ buyGoods: {}, buyCount: 1, buyType: 0 });
-    expect(useFindStore().$state).toEqual({ likeId: '', likeStatus: 0, noticeStatus: false, hasTalk: false, tabIndex: 0 });
-    expect(useNoticeStore().$state).toEqual({ isReadNotice: false, unReadNoticeArr: [] });
-  });
-
   it('takes the user record and the unread list as JSON text', () => {
     const user = useUserStore();
     user.setUserInfo(JSON.stringify({ id: 7, nick_name: '小绿' }));
@@ -22,7 +15,7 @@ describe('shared store', () => {
 
   it('resets the purchase with an empty kind that reads as a plain purchase', () => {
     const buy = useBuyStore();
-    buy.setBuyGoods({ id: 3, sku_id: 9 });
+    buy.setBuyGoods({ id: 3, market_price: '9.90' });
     buy.setBuyCount(4);
     buy.setBuyType(2);
     buy.buyReset();

@@ -4,5 +4,4 @@ export type { DateMode, TimeLeft } from './date';
 export { throttle } from './throttle';
 export { chunk } from './chunk';
 export { appShareMini } from './share';
-export { shareSettings } from './share-settings';
 export { downloadImg, drawCanvas } from './poster';

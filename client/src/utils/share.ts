@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { shareSettings } from './share-settings';
+import { shareSettings } from '@/app/config';
 
 /** Shares a mini-program card of `path` to a WeChat chat; toasts on success, stays silent on failure. */
 export async function appShareMini(path: string, title?: string, imageUrl?: string): Promise<void> {

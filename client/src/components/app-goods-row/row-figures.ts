@@ -1,3 +1,4 @@
+import { money } from '@solvane/contract';
 import type { TimeLeft } from '@/utils/date';
 
 /** Milliseconds of a time left, days folded into hours as the countdown shows them. */
@@ -7,9 +8,8 @@ export function countdownMs(left: TimeLeft): number {
 
 /** The unit price of an order line (amount ÷ count) to the cent; the amount itself for a count below 1. */
 export function unitPrice(price: number | string, total: number | undefined): string {
-  const cents = Math.round(Number(price) * 100);
-  if (!Number.isFinite(cents)) return String(price);
+  const cents = money.toCents(price);
+  if (cents === undefined) return String(price);
   const count = Number(total);
-  const unit = count >= 1 ? Math.round(cents / count) : cents;
-  return (unit / 100).toFixed(2);
+  return money.formatYuan(count >= 1 ? Math.round(cents / count) : cents);
 }

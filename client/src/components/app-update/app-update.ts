@@ -1,7 +1,7 @@
 import { createApp, type App } from 'vue';
 import { platform } from '@/platform';
-import type { UpdateOffer } from '@/services/version-check';
-import { updateConfig } from './config';
+import { updateDialog } from '@/app/config';
+import { getServerNo, type UpdateOffer } from '@/services/version-check';
 
 let shown: { app: App; host: HTMLElement } | undefined;
 
@@ -26,8 +26,8 @@ export async function showUpdate(offer: UpdateOffer): Promise<void> {
   document.body.appendChild(host);
   const app = createApp(AppUpdate, {
     offer,
-    theme: updateConfig.theme,
-    image: updateConfig.image,
+    theme: updateDialog.theme,
+    image: updateDialog.image,
     onClose: close,
     onUpdate: () => platform.device.installUpdate(offer.downloadUrl, { silent: false }),
   });
@@ -41,7 +41,7 @@ export async function showUpdate(offer: UpdateOffer): Promise<void> {
  */
 export function appUpdate(options: { ask?: boolean } = {}): Promise<void> {
   const info = platform.device.info();
-  return updateConfig.getServerNo(
+  return getServerNo(
     { versionCode: info.appVersionCode, versionName: info.appVersionName },
     !!options.ask,
     (offer) => void showUpdate(offer),

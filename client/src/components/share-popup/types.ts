@@ -1,4 +1,4 @@
-/** What the share popup puts on the card. Empty fields take the defaults of `shareDefaults`. */
+/** What the share popup puts on the card. Empty fields take the defaults of `shareDefaults` (`app/config.ts`). */
 export interface ShareData {
   /** Link of the card. */
   path: string;

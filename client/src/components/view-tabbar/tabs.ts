@@ -1,9 +1,10 @@
 import { DEFAULT_AVATAR } from '@/app/config';
+import type { Route } from '@/app/routes';
 import type { Tab } from './types';
 
-export const HOME_PATH = 'pages/index/index';
-export const FEED_PATH = 'pages/find/find';
-export const USER_PATH = 'pages/user/user';
+export const HOME_PATH: Route = 'pages/index/index';
+export const FEED_PATH: Route = 'pages/find/find';
+export const USER_PATH: Route = 'pages/user/user';
 
 const home: Tab = {
   text: '首页',

@@ -1,3 +1,5 @@
+import type { Route } from '@/app/routes';
+
 export interface Tab {
   text: string;
   id: number;
@@ -6,5 +8,5 @@ export interface Tab {
   /** Picture when it is. */
   icon_a: string;
   /** Screen path without the leading "/". */
-  path: string;
+  path: Route;
 }

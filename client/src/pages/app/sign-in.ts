@@ -1,17 +1,6 @@
-// What every way of signing in does with the service's reply.
-import type { account } from '@solvane/contract';
+// What the ways of signing in share.
+import { screenUrl } from '@/app/routes';
 import { platform } from '@/platform';
-import { APP_TOKEN, writeUserInfo } from '@/store';
-
-export const HOME = '/pages/index/index';
-export const BIND_PHONE = '/pages/app/bind-phone';
-export const CODE_ENTRY = '/pages/app/verification-code';
-
-/** Keeps the token and the whole reply (the user record with its token) on the device. */
-export function keepSignIn(result: account.SignedInUser): void {
-  platform.storage.set(APP_TOKEN, result.token);
-  writeUserInfo(result);
-}
 
 /** The push client id of this device; empty when the push service cannot give one. */
 export async function pushClientId(): Promise<string> {
@@ -22,10 +11,9 @@ export async function pushClientId(): Promise<string> {
   }
 }
 
-/** Address of the code-entry screen; every value is encoded by the page stack's address rules. */
+/** Address of the code-entry screen. */
 export function codeEntryUrl(title: string, area: string, phone: string): string {
-  const q = new URLSearchParams({ title, area, phone });
-  return `${CODE_ENTRY}?${q.toString()}`;
+  return screenUrl('pages/app/verification-code', { title, area, phone });
 }
 
 /** Digits only: the number fields take nothing else. */

@@ -1,8 +1,9 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform, fail, lastRequest, paramsOf } from '../../../test/fake-platform';
+import type { HttpResponse } from '@/platform/types';
+import { fakePlatform, fail, lastRequest, ok, paramsOf } from '../../../test/fake-platform';
 import { mountScreen } from '../../../test/mount-screen';
-import { address, must, serve } from '../order/order-fixtures';
+import { address, deferred, must, serve } from '../order/order-fixtures';
 import AddressEdit from './address-edit.vue';
 
 type Screen = Awaited<ReturnType<typeof mountScreen>>;
@@ -102,6 +103,26 @@ describe('address form', () => {
     expect(s.wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['', '', '', '']);
   });
 
+  it.each<[string, (reply: ReturnType<typeof deferred>) => void, number]>([
+    ['a saved address keeps the button spent', (r) => r.resolve(ok()), 1],
+    ['a refusal frees it for another try', (r) => r.resolve(fail('保存失败')), 2],
+    ['a transport failure frees it for another try', (r) => r.resolve(Promise.reject(new Error('offline')) as unknown as HttpResponse), 2],
+  ])('two quick taps of "保存" send one add/address; %s', async (_name, answer, afterThirdTap) => {
+    const fake = fakePlatform();
+    const reply = deferred();
+    serve(fake, { 'add/address': () => reply.promise });
+    const s = await mountScreen(AddressEdit, { query: { info: JSON.stringify(address()) } });
+    const button = s.wrapper.get('.address-edit__save');
+    await button.trigger('click');
+    await button.trigger('click');
+    expect(fake.requests.filter((r) => r.url.endsWith('add/address'))).toHaveLength(1);
+    answer(reply);
+    await flushPromises();
+    serve(fake, { 'add/address': () => fail('保存失败') });
+    await save(s);
+    expect(fake.requests.filter((r) => r.url.endsWith('add/address'))).toHaveLength(afterThirdTap);
+  });
+
   it('a refused save shows errmsg and stays', async () => {
     const fake = fakePlatform();
     serve(fake, { 'add/address': () => fail('参数 phone 格式不正确') });
@@ -119,6 +140,7 @@ describe('address form', () => {
       await locate(s);
       expect(fake.modals).toEqual([{ title: '提示', content: '请开启位置信息权限', showCancel: false }]);
       expect(fake.location.openSettings).toHaveBeenCalledTimes(1);
+      expect(fake.location.openSettings).toHaveBeenCalledWith('appPermissions');
       expect(fake.location.choosePlace).not.toHaveBeenCalled();
     });
 
@@ -128,6 +150,8 @@ describe('address form', () => {
       const s = await mountScreen(AddressEdit);
       await locate(s);
       expect(fake.modals).toEqual([{ title: '提示', content: '请打开定位服务功能', showCancel: false }]);
+      expect(fake.location.openSettings).toHaveBeenCalledTimes(1);
+      expect(fake.location.openSettings).toHaveBeenCalledWith('locationSource');
       expect(fake.location.choosePlace).not.toHaveBeenCalled();
     });
 

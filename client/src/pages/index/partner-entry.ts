@@ -1,10 +1,11 @@
 // Where the home page's two partner tiles lead, from the user's partner record.
 import type { catalogue } from '@solvane/contract';
+import { screenUrl } from '@/app/routes';
 
-export const AMBASSADOR_JOIN = '/pagesA/distributor/join-in';
-export const PROVIDER_JOIN = '/pagesA/service-provider/join-in';
-export const AMBASSADOR_CENTRE = '/pagesA/distributor/index';
-export const PROVIDER_CENTRE = '/pagesA/facilitator/index';
+export const AMBASSADOR_JOIN = screenUrl('pagesA/distributor/join-in');
+export const PROVIDER_JOIN = screenUrl('pagesA/service-provider/join-in');
+export const AMBASSADOR_CENTRE = screenUrl('pagesA/distributor/index');
+export const PROVIDER_CENTRE = screenUrl('pagesA/facilitator/index');
 
 export const AMBASSADOR_TILE = '推荐大使';
 export const PROVIDER_TILE = '服务商入驻';

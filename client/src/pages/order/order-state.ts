@@ -1,5 +1,6 @@
 // What an order shows in the list and the detail, by its kind and state, and where its links lead.
 import type { orders } from '@solvane/contract';
+import { screenUrl, type Route } from '@/app/routes';
 
 type Order = orders.OrderRecord;
 type Line = orders.OrderGoods;
@@ -112,27 +113,29 @@ export function detailButtons(order: orders.OrderDetail): OrderButton[] {
 /** "售后" on a line: its request's state when it has one, otherwise the request form. */
 export function afterSalesUrl(line: Line): string {
   return line.refund_status > 0
-    ? `/pages/order/return-status?id=${line.refund_id}`
-    : `/pages/order/return?id=${line.id}&price=${encodeURIComponent(line.price)}`;
+    ? screenUrl('pages/order/return-status', { id: line.refund_id })
+    : screenUrl('pages/order/return', { id: line.id, price: line.price });
 }
 
 export function logisticsUrl(orderId: number | string, goodsId: number | string): string {
-  return `/pages/order/logistics?orderId=${orderId}&goodsId=${goodsId}`;
+  return screenUrl('pages/order/logistics', { orderId, goodsId });
 }
 
 export function reviewUrl(line: Line): string {
-  return `/pages/order/order-assess?id=${line.id}&goodsId=${line.goods_id}`;
+  return screenUrl('pages/order/order-assess', { id: line.id, goodsId: line.goods_id });
 }
 
 /** The goods screen of a line in the detail: the group-buy detail for a group purchase. */
 export function goodsUrl(order: Order, line: Line): string {
   return order.type === 2
-    ? `/pages/goods/goods-new-detail?id=${line.goods_id}&groupGoodsId=${order.group_goods_id}`
-    : `/pages/goods/goods-detail?id=${line.goods_id}`;
+    ? screenUrl('pages/goods/goods-new-detail', { id: line.goods_id, groupGoodsId: order.group_goods_id })
+    : screenUrl('pages/goods/goods-detail', { id: line.goods_id });
 }
 
 /** The page a group invitation card opens: the group-buy detail offering this group. */
 export function invitePath(order: Order, shareId: number | string): string {
   const line = firstLine(order);
-  return `/pages/goods/goods-new-detail?id=${line?.goods_id ?? ''}&&groupGoodsId=${order.group_goods_id}&&groupId=${order.group_id}&&shareId=${shareId}`;
+  const route: Route = 'pages/goods/goods-new-detail';
+  // The card path keeps its doubled "&" between values: shared cards already out there carry it.
+  return `/${route}?id=${line?.goods_id ?? ''}&&groupGoodsId=${order.group_goods_id}&&groupId=${order.group_id}&&shareId=${shareId}`;
 }

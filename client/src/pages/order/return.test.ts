@@ -50,6 +50,8 @@ describe('refund form', () => {
   it.each([
     ['60', '', ['申请金额已经超过订单金额']],
     ['59', '59', []],
+    ['59.01', '', ['申请金额已经超过订单金额']],
+    ['58.99', '58.99', []],
     ['12.345', '12.34', []],
   ])('an amount of %s on leaving the field reads "%s"', async (typed, kept, shown) => {
     const s = await open();

@@ -94,6 +94,29 @@ describe('profile', () => {
     expect(fakePlatform().requests).toHaveLength(2);
   });
 
+  it.each([
+    ['a saved profile: one save, one toast, one back', () => ok(), ['个人信息已修改'], [{ op: 'back', delta: 1 }], 1],
+    ['a refusal: the button works again', () => fail('昵称已被使用'), ['昵称已被使用'], [], 2],
+  ])('two quick taps of "提交" before the reply, then %s', async (_name, answer, shown, moves, savesAfterThirdTap) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let release!: () => void;
+    const reply = new Promise<void>((r) => (release = r));
+    fakePlatform().respond = serve({ 'set/user/attr': () => reply.then(answer) });
+    const w = await screen();
+    const button = w.get('.profile__submit');
+    await button.trigger('click');
+    await button.trigger('click');
+    const saves = () => fakePlatform().requests.filter((r) => pathOf(r) === 'set/user/attr');
+    expect(saves()).toHaveLength(1);
+    release();
+    await flushPromises();
+    vi.advanceTimersByTime(3000);
+    expect(toasts()).toEqual(shown);
+    expect(fakePlatform().navCalls).toEqual(moves);
+    await submit(w);
+    expect(saves()).toHaveLength(savesAfterThirdTap);
+  });
+
   it('sends an empty birthday when none was chosen', async () => {
     const w = await screen({ ...STORED, birth_day: '' });
     await submit(w);

@@ -1,13 +1,11 @@
-// Browser forms of the smaller device services. Those the browser cannot offer say so when used;
-// their sandbox sheets come with the screens that need them.
-import type { Clipboard, CustomerService, Location, Payment, Phone, Push, Scanner, Storage } from '../types';
+// Browser forms of the smaller device services; those the browser cannot offer open a sandbox sheet.
+import type { Clipboard, Location, Payment, Push, Scanner, Storage } from '../types';
 import { randomId } from './random-id';
 import { sandboxPayment } from './sandbox/pay-sandbox';
 import { choosePlaceInSandbox } from './sandbox/place-chooser';
+import { sandboxScanner } from './sandbox/scanner-sandbox';
 
 const PUSH_KEY = 'sandbox.pushClientId';
-
-const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available in the browser build`));
 
 export function webPush(storage: Storage): Push {
   return {
@@ -39,15 +37,6 @@ export function webClipboard(doc: Document): Clipboard {
   };
 }
 
-export function webPhone(win: Window): Phone {
-  return {
-    async dial(number) {
-      win.location.href = `tel:${encodeURIComponent(number)}`;
-    },
-    callPermission: async () => true,
-  };
-}
-
 export function webLocation(): Location {
   return {
     async permission() {
@@ -59,12 +48,13 @@ export function webLocation(): Location {
       }
     },
     serviceEnabled: async () => 'geolocation' in navigator,
+    // A browser has neither settings screen to open; the native build opens the one asked for.
     openSettings: () => undefined,
     choosePlace: choosePlaceInSandbox,
   };
 }
 
-export const webScanner = (): Scanner => ({ scan: unavailable('scanner') });
+/** The scanner sandbox offers the codes the dev service's sandbox (beside the app) knows. */
+export const webScanner = (win: Window): Scanner => sandboxScanner(`${win.location.origin}/sandbox/`);
 /** The cashier sandbox tells the dev service's sandbox (beside the app) that a trade was paid. */
 export const webPayment = (win: Window): Payment => sandboxPayment(`${win.location.origin}/sandbox/`);
-export const webCustomerService = (): CustomerService => ({ open: unavailable('customer service') });

@@ -10,8 +10,8 @@ export const settings: SeedFamily = {
     // Kind 0 only carries the start-up switch that offers the feed tab.
     insert.run({ kind: 0, min_amount: 0, max_amount: 0, service_tariffing: 0, is_check: 1 });
     // Own balance.
-    insert.run({ kind: 1, min_amount: 10, max_amount: 5000, service_tariffing: 0.6, is_check: 0 });
+    insert.run({ kind: 1, min_amount: 10, max_amount: 5000, service_tariffing: 0, is_check: 0 });
     // Partner earnings.
-    insert.run({ kind: 2, min_amount: 100, max_amount: 20000, service_tariffing: 0, is_check: 0 });
+    insert.run({ kind: 2, min_amount: 100, max_amount: 20000, service_tariffing: 2, is_check: 0 });
   },
 };

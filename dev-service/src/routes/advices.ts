@@ -1,0 +1,21 @@
+import { member } from '@solvane/contract';
+import { adviceTypes, submitAdvice } from '../advices/advices.js';
+import { fail } from '../failure.js';
+import { route } from '../contract-route.js';
+import type { RouteFamily } from './index.js';
+
+export const adviceRoutes: RouteFamily = (api) => {
+  const { db } = api;
+
+  route(api, member.adviceTypes, () => ({ list: adviceTypes(db) }));
+
+  route(api, member.submitAdvice, ({ params, user }) => {
+    const outcome = submitAdvice(db, {
+      userId: user.id,
+      typeId: params.type_id,
+      advice: params.advice,
+      images: params.images,
+    });
+    return outcome.ok ? { list: { id: outcome.id } } : fail(outcome.errmsg);
+  });
+};
