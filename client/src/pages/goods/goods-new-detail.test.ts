@@ -148,6 +148,23 @@ describe('group-buy detail: loading', () => {
     expect(button(s, '发起拼团').attributes('disabled')).toBeDefined();
   });
 
+  it.each([
+    ['lost in transport', () => Promise.reject(new Error('offline')), []],
+    ['refused', () => fail('商品已下架'), ['商品已下架']],
+  ])('a goods record %s says so with a way to load again', async (_name, answer, messages) => {
+    serve();
+    const rest = fakePlatform().respond;
+    fakePlatform().respond = (req) => (req.url.includes('index/goods/info') ? answer() : rest(req));
+    const s = await mountScreen(Detail, { query: { id: '8', groupGoodsId: '4' } });
+    vi.advanceTimersByTime(50);
+    await flushPromises();
+    expect(fakePlatform().toasts.map((t) => t.title)).toEqual(messages);
+    expect(s.wrapper.find('.detail-tile').exists()).toBe(false);
+    fakePlatform().respond = rest;
+    await tap(s, '网络不给力，点击重试');
+    expect(s.wrapper.find('.detail-tile').exists()).toBe(true);
+  });
+
   it('shares the title, "新人专享" and the first picture', async () => {
     const s = await open();
     await tap(s, '分享');
