@@ -16,6 +16,13 @@ export interface Config {
   logLevel: string;
   /** What the version check offers: nothing, an update the user may postpone, or a forced one. */
   versionOffer: VersionOffer;
+  /** Sign-in limits per client address and the password lock; off only for test runs from one address. */
+  rateLimits: boolean;
+  /** Whether `/sandbox/` also answers clients that are not on this machine. */
+  sandboxRemote: boolean;
+  /** The client build's own settings, read so the page's security policy lets it reach them. */
+  clientApiBase: string;
+  clientWebHost: string;
 }
 
 export const VERSION_OFFERS = ['none', 'solicit', 'forced'] as const;
@@ -32,6 +39,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     clientDir: fromRoot(env.CLIENT_DIR || 'client/dist'),
     logLevel: parseLogLevel(env.LOG_LEVEL),
     versionOffer: parseVersionOffer(env.VERSION_OFFER),
+    rateLimits: parseSwitch('RATE_LIMITS', env.RATE_LIMITS, true),
+    sandboxRemote: parseSwitch('SANDBOX_REMOTE', env.SANDBOX_REMOTE, false),
+    clientApiBase: env.VITE_API_BASE ?? '',
+    clientWebHost: env.VITE_WEB_HOST ?? '',
   };
 }
 
@@ -57,7 +68,7 @@ function parseSwitch(name: string, value: string | undefined, fallback: boolean)
 }
 
 function parseLogLevel(value: string | undefined): string {
-  if (value === undefined || value === '') return 'info';
+  if (value === undefined || value === '') return 'warn';
   if (!LOG_LEVELS.includes(value)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   return value;
 }

@@ -6,6 +6,7 @@ export const ErrCode = {
   NotFound: 404,
   TooLarge: 413,
   UnsupportedType: 415,
+  TooMany: 429,
   Internal: 500,
 } as const;
 

@@ -10,8 +10,12 @@ describe('configuration', () => {
       dataDir: join(repoRoot, 'dev-service/data'),
       sandbox: true,
       clientDir: join(repoRoot, 'client/dist'),
-      logLevel: 'info',
+      logLevel: 'warn',
       versionOffer: 'none',
+      rateLimits: true,
+      sandboxRemote: false,
+      clientApiBase: '',
+      clientWebHost: '',
     });
   });
 
@@ -33,6 +37,13 @@ describe('configuration', () => {
   });
 
   it.each([
+    [{ RATE_LIMITS: 'off' }, { rateLimits: false, sandboxRemote: false }],
+    [{ RATE_LIMITS: 'on', SANDBOX_REMOTE: '1' }, { rateLimits: true, sandboxRemote: true }],
+  ])('reads %o', (env, expected) => {
+    expect(loadConfig(env)).toMatchObject(expected);
+  });
+
+  it.each([
     ['', 'none'],
     ['solicit', 'solicit'],
     ['FORCED', 'forced'],
@@ -45,6 +56,8 @@ describe('configuration', () => {
     [{ PORT: '70000' }, /PORT/],
     [{ PORT: '80.5' }, /PORT/],
     [{ SANDBOX: 'maybe' }, /SANDBOX/],
+    [{ RATE_LIMITS: 'some' }, /RATE_LIMITS/],
+    [{ SANDBOX_REMOTE: 'lan' }, /SANDBOX_REMOTE/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
     [{ VERSION_OFFER: 'sometimes' }, /VERSION_OFFER/],
   ])('refuses %o at start-up', (env, message) => {

@@ -52,6 +52,15 @@ describe('complaints', () => {
     expect(await listed()).toEqual([]);
   });
 
+  it("refuses another user's upload as a complaint picture", async () => {
+    const [owner, other] = [member(svc), member(svc)];
+    const kind = (await types(other.authorization))[0];
+    const picture = await upload(svc, owner.authorization);
+    const reply = await send(other.authorization, { type_id: String(kind.id), advice: '建议', images: [picture] });
+    expect(reply.body).toMatchObject({ errcode: 1, errmsg: '图片地址无效，请重新上传' });
+    expect(await listed()).toEqual([]);
+  });
+
   it.each([
     ['100 plain characters', '好'.repeat(100)],
     ['100 emoji, each one character', '😀'.repeat(100)],

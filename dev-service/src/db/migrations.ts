@@ -547,4 +547,76 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 8,
+    name: 'payment returns; balances explained by movements; ended groups found by time',
+    up(db) {
+      db.exec(`
+        -- Money going back to a buyer, once per cause (refund:<id>, group:<order id>, payment:<trade no>).
+        -- pay_way 1 went back to the wallet (with its refund movement); otherwise to the provider payment trade_no.
+        CREATE TABLE payment_returns (
+          id            INTEGER PRIMARY KEY,
+          cause         TEXT    NOT NULL UNIQUE,
+          order_id      INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+          user_id       INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          pay_way       INTEGER NOT NULL,
+          trade_no      TEXT,
+          amount_cents  INTEGER NOT NULL CHECK (amount_cents > 0),
+          created_at    INTEGER NOT NULL
+        );
+        CREATE INDEX payment_returns_order ON payment_returns (order_id);
+        CREATE INDEX group_teams_ending ON group_teams (drawn, end_at);
+
+        -- Balances set before every change had a movement get one top-up for what their movements do not explain.
+        INSERT INTO wallet_movements (user_id, ledger, kind, amount_cents, remark, created_at)
+          SELECT w.user_id, 'own', 3, w.balance_cents - COALESCE(SUM(m.amount_cents), 0), '期初余额', 0
+          FROM wallets w LEFT JOIN wallet_movements m ON m.user_id = w.user_id AND m.ledger = 'own'
+          GROUP BY w.user_id HAVING w.balance_cents <> COALESCE(SUM(m.amount_cents), 0);
+      `);
+    },
+  },
+  {
+    version: 9,
+    name: 'WeChat grants, token lifetimes, password failures',
+    up(db) {
+      db.exec(`
+        -- Pairs the sandbox's WeChat granted; sign-in takes only a pair recorded here. Times in milliseconds.
+        CREATE TABLE wechat_grants (
+          openid      TEXT    PRIMARY KEY,
+          unionid     TEXT    NOT NULL UNIQUE,
+          granted_at  INTEGER NOT NULL
+        );
+        -- Identities already signed in keep working.
+        INSERT INTO wechat_grants (openid, unionid, granted_at)
+          SELECT openid, unionid, created_at * 1000 FROM wechat_identities;
+
+        ALTER TABLE sessions ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0;
+        UPDATE sessions SET expires_at = unixepoch() * 1000 + 30 * 86400000;
+
+        -- Wrong passwords per number, known or not, and how often it was locked.
+        CREATE TABLE password_failures (
+          phone         TEXT    PRIMARY KEY,
+          failures      INTEGER NOT NULL DEFAULT 0,
+          locks         INTEGER NOT NULL DEFAULT 0,
+          locked_until  INTEGER NOT NULL DEFAULT 0
+        );
+      `);
+    },
+  },
+  {
+    version: 10,
+    name: 'uploads by user',
+    up(db) {
+      db.exec(`
+        -- Every stored picture and who sent it; a picture field takes only its user's rows. Times in milliseconds.
+        CREATE TABLE uploads (
+          url         TEXT    PRIMARY KEY,
+          user_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          bytes       INTEGER NOT NULL,
+          created_at  INTEGER NOT NULL
+        );
+        CREATE INDEX uploads_user ON uploads (user_id, created_at);
+      `);
+    },
+  },
 ];

@@ -40,6 +40,15 @@ describe('useLeaveAfterToast', () => {
     expect(fakePlatform().navCalls).toEqual([]);
   });
 
+  it('neither toasts nor moves when asked after the screen has gone', () => {
+    const { wrapper, leaveLater } = host();
+    wrapper.unmount();
+    leaveLater('支付成功');
+    vi.advanceTimersByTime(5000);
+    expect(fakePlatform().toasts).toEqual([]);
+    expect(fakePlatform().navCalls).toEqual([]);
+  });
+
   it('moves once when asked twice', () => {
     const { leaveLater } = host();
     leaveLater('提交成功');
