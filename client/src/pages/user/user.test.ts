@@ -90,7 +90,7 @@ describe('my page: figures and user', () => {
     await press(wrapper, '120.50余额（元）');
     await press(wrapper, '4优惠券');
     await wrapper.get('[aria-label="设置"]').trigger('click');
-    await wrapper.get('[aria-label="个人信息"]').trigger('click');
+    await wrapper.get('.me__profile').trigger('click');
     expect(opened()).toEqual(['/pages/service/wallet', '/pages/user/coupon', '/pages/user/set', '/pages/service/personal-info']);
     expect(JSON.parse(fakePlatform().storage.get<string>('userInfo') ?? '')).toEqual(USER);
   });
