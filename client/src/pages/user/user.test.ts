@@ -110,6 +110,24 @@ describe('my page: figures and user', () => {
     expect(opened()).toEqual([0, 1, 2, 3, 4].map((id) => `/pages/order/order?id=${id}`).concat('/pages/order/order'));
   });
 
+  it.each([
+    ['我的钱包', '/pages/service/wallet'],
+    ['修改地址', '/pages/buy/address'],
+    ['我的足迹', '/pages/service/footprint'],
+    ['我的收藏', '/pages/service/collect'],
+    ['消息通知', '/pages/service/message-notify'],
+    ['我的助力', '/pages/activity/invite-help'],
+    ['免费试用', '/pages/activity/free-trial'],
+    ['激活返利', '/pages/activity/rebate-list'],
+    ['投诉建议', '/pages/contact/suggestion'],
+    ['关于我们', '/pages/rich-text/rich-text?type=10'],
+  ])('"%s" opens %s', async (name, url) => {
+    arrange();
+    const { wrapper } = await screen();
+    await press(wrapper, name);
+    expect(opened()).toEqual([url]);
+  });
+
   it('refused replies toast and keep the first values; a refused unread check says nothing', async () => {
     arrange({}, {
       'index/distributor/info': fail('身份查询失败'),

@@ -4,7 +4,8 @@ import { screenUrl } from '@/app/routes';
 export interface Entry {
   name: string;
   icon: string;
-  url: string;
+  /** The screen it opens; none for the customer-service call. */
+  url?: string;
 }
 
 type Partner = Partial<Pick<catalogue.PartnerRecord, 'level' | 'status'>>;
@@ -49,5 +50,21 @@ export function serviceEntries(partner: Partner): Entry[] {
     { name: '消息通知', icon: icon('notice'), url: screenUrl('pages/service/message-notify') },
     ...(centre ? [centre] : []),
     { name: '我的助力', icon: icon('help'), url: screenUrl('pages/activity/invite-help') },
+  ];
+}
+
+export const ACTIVITY_ENTRIES: readonly Entry[] = [
+  { name: '免费试用', icon: icon('trial'), url: screenUrl('pages/activity/free-trial') },
+  { name: '激活返利', icon: icon('rebate'), url: screenUrl('pages/activity/rebate-list') },
+];
+
+/** The entries of "关于Solvane": at most one "招商加盟", by the partner record. */
+export function aboutEntries(partner: Partner): Entry[] {
+  const join = joinTarget(partner);
+  return [
+    { name: '投诉建议', icon: icon('complaint'), url: screenUrl('pages/contact/suggestion') },
+    { name: '关于我们', icon: icon('about'), url: screenUrl('pages/rich-text/rich-text', { type: 10 }) },
+    { name: '电话客服', icon: icon('phone') },
+    ...(join ? [{ name: '招商加盟', icon: icon('join'), url: join }] : []),
   ];
 }
