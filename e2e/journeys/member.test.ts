@@ -79,6 +79,9 @@ describe('my page journeys', () => {
     const contact = sheet(page, '联系客服（沙箱）');
     await contact.getByText('来自页面：pages/service/wd-apply-success').waitFor();
     await contact.getByRole('button', { name: '进入会话' }).click();
+    await contact.getByText('正在与 solvane-service 会话').waitFor();
+    await contact.getByRole('button', { name: '结束会话' }).click();
+    await contact.waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: '确认' }).click();
     await waitForRoute(page, '#/pages/user/user');
     await page.getByRole('button', { name: balance('150.00') }).waitFor();
