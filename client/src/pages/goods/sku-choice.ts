@@ -7,7 +7,7 @@ import { call, Util } from '@/services';
 export type GoodsWithSku = Omit<catalogue.GoodsDetail, keyof catalogue.SkuRecord> & catalogue.SkuRecord;
 
 export interface SkuChoiceOptions {
-  goods: Ref<catalogue.GoodsDetail | null>;
+  goods: Readonly<Ref<catalogue.GoodsDetail | null>>;
   /** The goods record with the found SKU laid over it, to commit as the goods being bought. */
   onSku: (bought: GoodsWithSku) => void;
 }
@@ -17,6 +17,10 @@ export function useSkuChoice({ goods, onSku }: SkuChoiceOptions) {
   const choices = ref<(number | undefined)[]>([]);
   /** The last SKU found; it stays when the choices are forgotten. */
   const sku = ref<catalogue.SkuRecord | null>(null);
+  /** The choices the shown SKU was found for ('' before one was found). */
+  const skuFor = ref('');
+  /** Why the lookup of the current choices failed ('' when it did not). */
+  const failure = ref('');
   let latest = 0;
   let pending: Promise<void> = Promise.resolve();
 
@@ -25,10 +29,15 @@ export function useSkuChoice({ goods, onSku }: SkuChoiceOptions) {
     () => groups.value.length > 0 && groups.value.every((_, i) => choices.value[i] !== undefined),
   );
 
+  const keyOf = (list: (number | undefined)[]) => list.join(',');
+  /** The shown SKU is the one of the current choices. */
+  const matched = computed(() => complete.value && skuFor.value === keyOf(choices.value));
+
   function choose(groupIndex: number, valueId: number) {
     const next = [...choices.value];
     next[groupIndex] = valueId;
     choices.value = next;
+    failure.value = '';
     if (complete.value) pending = lookup();
   }
 
@@ -36,6 +45,7 @@ export function useSkuChoice({ goods, onSku }: SkuChoiceOptions) {
     const record = goods.value;
     if (!record) return;
     const mine = ++latest;
+    const key = keyOf(choices.value);
     const sku_attribute = groups.value.map((g, i) => ({ attribute_id: g.attribute_id, attribute_value_id: choices.value[i] as number }));
     let res;
     try {
@@ -46,17 +56,20 @@ export function useSkuChoice({ goods, onSku }: SkuChoiceOptions) {
     // A lookup overtaken by a newer choice must not put its SKU over the newer one.
     if (mine !== latest) return;
     if (res.data.errcode !== 0) {
+      failure.value = res.data.errmsg;
       Util.showToast(res.data.errmsg);
       return;
     }
     const found = res.data.result?.list;
     if (!found) return;
     sku.value = found;
+    skuFor.value = key;
     onSku({ ...record, ...found });
   }
 
   function forget() {
     choices.value = [];
+    failure.value = '';
   }
 
   /** Resolves once the newest lookup has been answered (at once when none is running). */
@@ -68,5 +81,5 @@ export function useSkuChoice({ goods, onSku }: SkuChoiceOptions) {
     } while (waited !== pending);
   }
 
-  return { choices, sku, groups, complete, choose, forget, settled };
+  return { choices, sku, groups, complete, matched, failure, choose, forget, settled };
 }
