@@ -40,6 +40,7 @@ describe('trial order detail', () => {
 
   // type, is_need_server → band text or progress title (null: none), steps reached, card header, buttons
   it.each<[trials.TrialState, 0 | 1, string | null, string | null, boolean[] | null, string, string[]]>([
+    [0, 1, null, null, null, '- 还未开始试用', ['我要退机']],
     [1, 0, '等待商家派单', null, null, '- 还未开始试用', ['我要退机', '查看物流']],
     [1, 1, '等待商家派单', null, null, '- 还未开始试用', ['我要退机']],
     [2, 0, '待收货', null, null, '- 还未开始试用', ['我要退机', '确认收货', '查看物流']],
