@@ -7,7 +7,7 @@ import { call, Util } from '@/services';
 export type GoodsWithSku = Omit<catalogue.GoodsDetail, keyof catalogue.SkuRecord> & catalogue.SkuRecord;
 
 export interface SkuChoiceOptions {
-  goods: Readonly<Ref<catalogue.GoodsDetail | null>>;
+  goods: Ref<catalogue.GoodsDetail | null>;
   /** The goods record with the found SKU laid over it, to commit as the goods being bought. */
   onSku: (bought: GoodsWithSku) => void;
 }
@@ -17,10 +17,10 @@ export function useSkuChoice({ goods, onSku }: SkuChoiceOptions) {
   const choices = ref<(number | undefined)[]>([]);
   /** The last SKU found; it stays when the choices are forgotten. */
   const sku = ref<catalogue.SkuRecord | null>(null);
-  /** The choices the shown SKU was found for ('' before one was found). */
-  const skuFor = ref('');
-  /** Why the lookup of the current choices failed ('' when it did not). */
-  const failure = ref('');
+  /** The SKU of exactly the current choices, once found; null while choosing, looking up, or after a failure. */
+  const current = ref<catalogue.SkuRecord | null>(null);
+  /** Why the lookup of the current choices found nothing: the service's message, or '' when it never answered. */
+  const refusal = ref('');
   let latest = 0;
   let pending: Promise<void> = Promise.resolve();
 
@@ -29,23 +29,23 @@ export function useSkuChoice({ goods, onSku }: SkuChoiceOptions) {
     () => groups.value.length > 0 && groups.value.every((_, i) => choices.value[i] !== undefined),
   );
 
-  const keyOf = (list: (number | undefined)[]) => list.join(',');
-  /** The shown SKU is the one of the current choices. */
-  const matched = computed(() => complete.value && skuFor.value === keyOf(choices.value));
-
   function choose(groupIndex: number, valueId: number) {
     const next = [...choices.value];
     next[groupIndex] = valueId;
     choices.value = next;
-    failure.value = '';
-    if (complete.value) pending = lookup();
+    current.value = null;
+    refusal.value = '';
+    if (complete.value) lookUp();
+  }
+
+  function lookUp() {
+    pending = lookup();
   }
 
   async function lookup(): Promise<void> {
     const record = goods.value;
     if (!record) return;
     const mine = ++latest;
-    const key = keyOf(choices.value);
     const sku_attribute = groups.value.map((g, i) => ({ attribute_id: g.attribute_id, attribute_value_id: choices.value[i] as number }));
     let res;
     try {
@@ -56,20 +56,21 @@ export function useSkuChoice({ goods, onSku }: SkuChoiceOptions) {
     // A lookup overtaken by a newer choice must not put its SKU over the newer one.
     if (mine !== latest) return;
     if (res.data.errcode !== 0) {
-      failure.value = res.data.errmsg;
+      refusal.value = res.data.errmsg;
       Util.showToast(res.data.errmsg);
       return;
     }
     const found = res.data.result?.list;
     if (!found) return;
     sku.value = found;
-    skuFor.value = key;
+    current.value = found;
     onSku({ ...record, ...found });
   }
 
   function forget() {
     choices.value = [];
-    failure.value = '';
+    current.value = null;
+    refusal.value = '';
   }
 
   /** Resolves once the newest lookup has been answered (at once when none is running). */
@@ -81,5 +82,5 @@ export function useSkuChoice({ goods, onSku }: SkuChoiceOptions) {
     } while (waited !== pending);
   }
 
-  return { choices, sku, groups, complete, matched, failure, choose, forget, settled };
+  return { choices, sku, current, refusal, groups, complete, choose, lookUp, forget, settled };
 }
