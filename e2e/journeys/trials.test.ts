@@ -47,7 +47,7 @@ async function applyAndPay(page: Page, choice: '确认支付' | '取消支付'):
   await sheet.getByRole('button', { name: choice }).click();
 }
 
-const cards = (page: Page) => page.locator('.trials__card');
+const cards = (page: Page) => page.locator('.trial-card');
 
 async function trialOrderId(session: Session, tab: 1 | 3): Promise<number> {
   const { list } = await service().api<{ list: { id: number }[] }>(session, 'GET', `sy/order/list?type=${tab}&page=1&limit=10`);

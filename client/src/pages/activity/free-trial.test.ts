@@ -14,9 +14,9 @@ const page = (list: trials.TrialOrder[], last_page = 1) => ok({ list, last_page 
 const listRequests = () => fakePlatform().requests.filter((r) => r.url.includes('/sy/order/list?'));
 const sent = () => listRequests().map((r) => `${paramsOf(r).type}:${paramsOf(r).page}`);
 const tab = (s: Screen, name: string) => s.wrapper.findAll('[role="tab"]').find((t) => t.text() === name);
-const states = (s: Screen) => s.wrapper.findAll('.trials__state').map((e) => e.text());
-const buttons = (s: Screen) => s.wrapper.findAll('.trials__card').map((c) => c.findAll('button').map((b) => b.text()));
-const press = (s: Screen, label: string) => s.wrapper.findAll('.trials__card button').find((b) => b.text() === label)?.trigger('click');
+const states = (s: Screen) => s.wrapper.findAll('.trial-card__state').map((e) => e.text());
+const buttons = (s: Screen) => s.wrapper.findAll('.trial-card').map((c) => c.findAll('button').map((b) => b.text()));
+const press = (s: Screen, label: string) => s.wrapper.findAll('.trial-card button').find((b) => b.text() === label)?.trigger('click');
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -51,7 +51,7 @@ describe('trial order list', () => {
     await s.reachBottom();
     await s.show();
     expect(sent()).toEqual(['1:1', '1:2', '1:1']);
-    expect(s.wrapper.findAll('.trials__card')).toHaveLength(1);
+    expect(s.wrapper.findAll('.trial-card')).toHaveLength(1);
   });
 
   it('tabs: the active one asks nothing; a second tap within 600 ms is dropped; after it, the tab changes', async () => {
@@ -84,7 +84,7 @@ describe('trial order list', () => {
     await flushPromises();
     pending.get('1')?.resolve(page([trialOrder({ type: 1, title: '旧回复' })]));
     await flushPromises();
-    expect(s.wrapper.findAll('.trials__title').map((t) => t.text())).toEqual(['已完成的']);
+    expect(s.wrapper.findAll('.trial-card__title').map((t) => t.text())).toEqual(['已完成的']);
   });
 
   it.each<[trials.TrialState, 0 | 1, string, string[]]>([
@@ -111,8 +111,8 @@ describe('trial order list', () => {
     const s = await mountScreen(FreeTrial);
     expect(states(s)).toEqual([text]);
     expect(buttons(s)).toEqual([labels]);
-    expect(s.wrapper.get('.trials__time').text()).toBe('2026-12-20 10:00:00');
-    expect(s.wrapper.get('.trials__price').text()).toBe('￥59.00');
+    expect(s.wrapper.get('.trial-card__time').text()).toBe('2026-12-20 10:00:00');
+    expect(s.wrapper.get('.trial-card__price').text()).toBe('￥59.00');
   });
 
   it.each<[string, string, number]>([

@@ -64,7 +64,7 @@ describe('trial order detail', () => {
     const heading = s.wrapper.find('.trial__progress .trial__progress-title');
     expect(progress.exists() ? (heading.exists() ? heading.text() : '') : null).toBe(title);
     expect(progress.exists() ? reached(s) : null).toEqual(steps);
-    expect(s.wrapper.get('.trial__state').text()).toBe(head);
+    expect(s.wrapper.get('.trial-card__state').text()).toBe(head);
     expect(buttons(s)).toEqual(labels);
   });
 
@@ -102,7 +102,7 @@ describe('trial order detail', () => {
     serve(fake, { 'sy/order/details': () => fail('订单不存在') });
     const refused = await mountScreen(TrialDetail, { query: { id: '71' } });
     expect(fake.toasts.map((t) => t.title)).toEqual(['订单不存在']);
-    expect(refused.wrapper.find('.trial__card').exists()).toBe(false);
+    expect(refused.wrapper.find('.trial-card').exists()).toBe(false);
     await refused.unload();
 
     let reachable = false;
@@ -111,7 +111,7 @@ describe('trial order detail', () => {
     reachable = true;
     await s.wrapper.get('button.load-failed, .load-failed button').trigger('click');
     await flushPromises();
-    expect(s.wrapper.find('.trial__card').exists()).toBe(true);
+    expect(s.wrapper.find('.trial-card').exists()).toBe(true);
   });
 });
 
