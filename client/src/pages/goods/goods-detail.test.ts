@@ -150,7 +150,7 @@ describe('goods detail: loading', () => {
   it('draws the carousel, price block, guess-you-like row, reviews and the sanitised description', async () => {
     const s = await open();
     expect(s.wrapper.findComponent(Swipe).props()).toMatchObject({ autoplay: 3000, loop: true, indicatorColor: '#8BBC26' });
-    expect(s.wrapper.findAll('.detail__slide img').map((i) => i.attributes('src'))).toEqual(goods().thumb);
+    expect(s.wrapper.findAll('.goods-carousel__slide img').map((i) => i.attributes('src'))).toEqual(goods().thumb);
     expect(s.wrapper.get('.detail-tile').text()).toContain('立省￥200.00');
     expect(s.wrapper.get('.detail-want h3').text()).toBe('猜你想看');
     expect(s.wrapper.findAll('.detail-want__card')).toHaveLength(5);

@@ -111,7 +111,7 @@ describe('trial goods detail: loading', () => {
 
   it('draws the carousel, the daily reward banner, the prices, the guarantees and the reviews', async () => {
     const s = await open();
-    expect(s.wrapper.findAll('.trial-goods__slide img').map((i) => i.attributes('src'))).toEqual(record().thumb);
+    expect(s.wrapper.findAll('.goods-carousel__slide img').map((i) => i.attributes('src'))).toEqual(record().thumb);
     expect(s.wrapper.get('.trial-goods__banner').text()).toBe('每日预计返1.50元/日');
     expect(s.wrapper.get('.trial-goods__banner').attributes('style')).toContain('/static/trail.png');
     expect(s.wrapper.text()).toContain('原价￥1299.00');
