@@ -154,7 +154,7 @@ describe('goods detail: loading', () => {
     expect(s.wrapper.get('.detail-tile').text()).toContain('立省￥200.00');
     expect(s.wrapper.get('.detail-want h3').text()).toBe('猜你想看');
     expect(s.wrapper.findAll('.detail-want__card')).toHaveLength(5);
-    expect(s.wrapper.get('.detail__reviews h2').text()).toBe('商品评价（34）');
+    expect(s.wrapper.get('.goods-reviews h2').text()).toBe('商品评价（34）');
     expect(s.wrapper.get('.detail-assess__name').text()).toBe('阳**媚');
     const description = s.wrapper.get('.rich-html');
     expect(description.get('p').text()).toBe('IH电磁加热');
