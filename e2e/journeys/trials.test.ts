@@ -8,7 +8,7 @@ import { newSession, signedIn, type Session } from '../support/service';
 import { useJourney } from '../support/journey';
 
 const journey = useJourney();
-const service = () => serviceApi(journey.stack.url);
+const service = serviceApi(() => journey.stack.url);
 
 // Seeded trial offer 2: the air purifier (catalogue goods 16), delivered by parcel, two specification groups.
 const PURIFIER = { id: 2, goodsId: 16, title: '空气净化器 除甲醛 除菌 家用卧室' };
@@ -18,8 +18,8 @@ const nextPhone = () => `1350000${String(++phones).padStart(4, '0')}`;
 
 async function shopper(opts: { voucher: boolean }) {
   const session = await newSession(journey.stack.url, { phone: nextPhone(), nick_name: '体验官' });
-  await service().addAddress(session);
-  if (opts.voucher) await service().sandbox('trial/voucher', { user_id: session.user.id });
+  await service.addAddress(session);
+  if (opts.voucher) await service.sandbox('trial/voucher', { user_id: session.user.id });
   const phone = await phonePage(journey.browser, signedIn(session));
   await phone.page.goto(journey.stack.url);
   await appReady(phone.page);
@@ -50,7 +50,7 @@ async function applyAndPay(page: Page, choice: '确认支付' | '取消支付'):
 const cards = (page: Page) => page.locator('.trial-card');
 
 async function trialOrderId(session: Session, tab: 1 | 3): Promise<number> {
-  const { list } = await service().api<{ list: { id: number }[] }>(session, 'GET', `sy/order/list?type=${tab}&page=1&limit=10`);
+  const { list } = await service.api<{ list: { id: number }[] }>(session, 'GET', `sy/order/list?type=${tab}&page=1&limit=10`);
   assert.equal(list.length, 1);
   return list[0].id;
 }
@@ -69,7 +69,7 @@ describe('free trial journeys', () => {
 
     const orderId = await trialOrderId(session, 1);
     const provider = await newSession(journey.stack.url, { phone: nextPhone(), nick_name: '服务商' });
-    await service().sandbox('trial/dispatch', { order_id: orderId, provider_user_id: provider.user.id });
+    await service.sandbox('trial/dispatch', { order_id: orderId, provider_user_id: provider.user.id });
     // Shown again, the list asks again.
     await cards(page).first().getByRole('button', { name: '查看详情' }).click();
     await waitForRoute(page, '#/pages/activity/trial-detail');

@@ -20,10 +20,10 @@ export async function toast(page: Page, text: string): Promise<void> {
   await page.getByRole('alert').filter({ hasText: text }).waitFor();
 }
 
-/** The service as the app calls it. */
-export function serviceApi(baseUrl: string) {
+/** The service as the app calls it; the address is read at each call, once the service has started. */
+export function serviceApi(base: () => string) {
   async function api<R>(session: Session, method: 'GET' | 'POST', path: string, body?: object, form = false): Promise<R> {
-    const res = await fetch(`${baseUrl}api/${path}`, {
+    const res = await fetch(`${base()}api/${path}`, {
       method,
       headers: {
         Authorization: `bearer ${session.token}`,
@@ -37,7 +37,7 @@ export function serviceApi(baseUrl: string) {
   }
 
   async function sandbox<R = unknown>(path: string, body: object): Promise<R> {
-    const res = await fetch(`${baseUrl}sandbox/${path}`, {
+    const res = await fetch(`${base()}sandbox/${path}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
