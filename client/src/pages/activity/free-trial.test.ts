@@ -1,15 +1,14 @@
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { trials } from '@solvane/contract';
 import { fakePlatform, fail, ok, paramsOf } from '../../../test/fake-platform';
 import { mountScreen } from '../../../test/mount-screen';
 import { deferred, serve } from '../order/order-fixtures';
-import { endIn, trialOrder } from './trial-fixtures';
+import { endIn, NOW, trialOrder, useTrialClock } from './trial-fixtures';
 import FreeTrial from './free-trial.vue';
 
 type Screen = Awaited<ReturnType<typeof mountScreen>>;
 
-const NOW = new Date(2026, 11, 24, 12, 0, 0);
 const page = (list: trials.TrialOrder[], last_page = 1) => ok({ list, last_page });
 const listRequests = () => fakePlatform().requests.filter((r) => r.url.includes('/sy/order/list?'));
 const sent = () => listRequests().map((r) => `${paramsOf(r).type}:${paramsOf(r).page}`);
@@ -18,15 +17,7 @@ const states = (s: Screen) => s.wrapper.findAll('.trial-card__state').map((e) =>
 const buttons = (s: Screen) => s.wrapper.findAll('.trial-card').map((c) => c.findAll('button').map((b) => b.text()));
 const press = (s: Screen, label: string) => s.wrapper.findAll('.trial-card button').find((b) => b.text() === label)?.trigger('click');
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  vi.setSystemTime(NOW);
-});
-afterEach(() => {
-  // Lets the app-wide throttle gate open again before the next test.
-  vi.runAllTimers();
-  vi.useRealTimers();
-});
+useTrialClock();
 
 describe('trial order list', () => {
   it.each([

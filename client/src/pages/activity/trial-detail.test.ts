@@ -1,15 +1,14 @@
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { trials } from '@solvane/contract';
 import { fakePlatform, fail, ok, paramsOf } from '../../../test/fake-platform';
 import { mountScreen } from '../../../test/mount-screen';
 import { deferred, serve } from '../order/order-fixtures';
-import { endIn, trialDetail } from './trial-fixtures';
+import { endIn, NOW, trialDetail, useTrialClock } from './trial-fixtures';
 import TrialDetail from './trial-detail.vue';
 
 type Screen = Awaited<ReturnType<typeof mountScreen>>;
 
-const NOW = new Date(2026, 11, 24, 12, 0, 0);
 const detailRequests = () => fakePlatform().requests.filter((r) => r.url.includes('/sy/order/details?'));
 const buttons = (s: Screen) => s.wrapper.findAll('.trial__buttons button').map((b) => b.text());
 const press = (s: Screen, label: string) => s.wrapper.findAll('.trial__buttons button').find((b) => b.text() === label)?.trigger('click');
@@ -21,14 +20,7 @@ async function open(over: Partial<trials.TrialOrderDetail> = {}) {
   return mountScreen(TrialDetail, { query: { id: '71' } });
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  vi.setSystemTime(NOW);
-});
-afterEach(() => {
-  vi.runAllTimers();
-  vi.useRealTimers();
-});
+useTrialClock();
 
 describe('trial order detail', () => {
   it('asks for the order by its id once, with the loading indicator; the tip names who serves it', async () => {

@@ -1,5 +1,21 @@
-// Trial order records for the trial screen tests.
+// Trial order records and the test clock for the trial screen tests.
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { trials } from '@solvane/contract';
+
+/** The moment every trial screen test runs at. */
+export const NOW = new Date(2026, 11, 24, 12, 0, 0);
+
+/** Fake timers and clock at NOW for each test; afterwards the pending timers run out, so the app-wide throttle gate opens again. */
+export function useTrialClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => {
+    vi.runAllTimers();
+    vi.useRealTimers();
+  });
+}
 
 export function trialOrder(over: Partial<trials.TrialOrder> = {}): trials.TrialOrder {
   return {
