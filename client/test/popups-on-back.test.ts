@@ -5,6 +5,7 @@ import { ref } from 'vue';
 import type { catalogue } from '@solvane/contract';
 import { describe, expect, it } from 'vitest';
 import SharePopup from '@/components/share-popup/SharePopup.vue';
+import GroupJoinPopup from '@/pages/goods/components/GroupJoinPopup.vue';
 import PriceDrawer from '@/pages/goods/components/PriceDrawer.vue';
 import GoodsSpecPopup from '@/components/goods-spec-popup/GoodsSpecPopup.vue';
 import { useGoodsSpec } from '@/components/goods-spec-popup/use-goods-spec';
@@ -20,6 +21,7 @@ describe('popups on the back button', () => {
   it.each<[string, Component, string, Record<string, unknown>, string]>([
     ['the price drawer', PriceDrawer, 'show', { applied: {} }, 'cancel'],
     ['the share popup', SharePopup, 'isShow', {}, 'cancel'],
+    ['the join popup', GroupJoinPopup, 'show', { group: { id: 5, nick_name: '阿杰', avatar_url: '', per_num: 3, be_num: 1, end_time: '2026-06-01 14:00:00' } }, 'close'],
   ])('%s', async (_name, component, showProp, props, cancelEvent) => {
     const overlays = new Overlays();
     const ctx = new PageContext(1, 'pages/test/screen', {}, '', overlays);
