@@ -27,6 +27,18 @@ export const webHost: string = withSlash(
 /** Shown where the user has no avatar. */
 export const DEFAULT_AVATAR = '/static/images/avatar-default.png';
 
+/**
+ * Customer-service QR pictures opened in the previewer from the campaign pages; when not set, the previewer
+ * opens the picture that was tapped.
+ */
+export const campaignServiceQr = {
+  assistance: import.meta.env.VITE_ASSISTANCE_QR_URL || '',
+  delivery: import.meta.env.VITE_DELIVERY_QR_URL || '',
+} as const;
+
+/** The customer-service account the rebate screen's "联系客服" opens a session with. */
+export const customerServiceAccount: string = import.meta.env.VITE_SERVICE_ACCOUNT || 'solvane-service';
+
 /** The app's web landing page, shared where a screen gives no link. */
 const shareLanding = import.meta.env.VITE_SHARE_LANDING_URL || 'https://www.solvane.example/';
 
