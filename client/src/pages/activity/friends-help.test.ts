@@ -122,7 +122,7 @@ describe('friends-help: "帮他点一下"', () => {
     const s = await open();
     await press(s);
     await flushPromises();
-    if (tap) await s.wrapper.find('[aria-label="查看红包"]').trigger('click');
+    if (tap) await s.wrapper.find('.friend__packet-pic').trigger('click');
     vi.advanceTimersByTime(3999);
     expect(fake.navCalls.filter((c) => c.op === 'open')).toEqual([]);
     vi.advanceTimersByTime(1);

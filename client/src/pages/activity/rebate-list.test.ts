@@ -121,7 +121,7 @@ describe('rebate-list: the scan', () => {
     await flushPromises();
     const box = s.wrapper.find('[role="alertdialog"]');
     expect(box.text()).toContain('该产品已被其他账号激活，SN码：SN-TEST');
-    await box.find('[aria-label="复制SN码"]').trigger('click');
+    await box.find('.rebate__box-msg').trigger('click');
     await flushPromises();
     expect(fake.clipboard.copy).toHaveBeenCalledWith('SN-TEST');
     await box.findAll('button').find((b) => b.text() === '联系客服')!.trigger('click');
