@@ -16,6 +16,10 @@ declare global {
     readonly VITE_SANDBOX?: string;
     /** The service's web host opened by the web page screen, ending in "/". */
     readonly VITE_WEB_HOST?: string;
+    /** Customer-service QR pictures the campaign pages preview; the tapped picture when not set. */
+    readonly VITE_ASSISTANCE_QR_URL?: string;
+    readonly VITE_DELIVERY_QR_URL?: string;
+    /** The customer-service account of the contact button. */
   }
 }
 

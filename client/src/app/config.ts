@@ -34,6 +34,15 @@ export const customerService = {
   qrImage: '/static/images/member/service-qr.png',
 } as const;
 
+/**
+ * Customer-service QR pictures opened in the previewer from the campaign pages; when not set, the previewer
+ * opens the picture that was tapped.
+ */
+export const campaignServiceQr = {
+  assistance: import.meta.env.VITE_ASSISTANCE_QR_URL || '',
+  delivery: import.meta.env.VITE_DELIVERY_QR_URL || '',
+} as const;
+
 /** The app's web landing page, shared where a screen gives no link. */
 const shareLanding = import.meta.env.VITE_SHARE_LANDING_URL || 'https://www.solvane.example/';
 
