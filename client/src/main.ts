@@ -1,6 +1,7 @@
 import { createPinia } from 'pinia';
-import { createApp, nextTick } from 'vue';
+import { createApp, nextTick, watch } from 'vue';
 import { installPlatform } from '@/platform';
+import { fromHash } from '@/platform/navigation/address';
 import { createWebPlatform } from '@/platform/web';
 import App from '@/app/App.vue';
 import { APP_VERSION } from '@/app/config';
@@ -9,7 +10,13 @@ import { startUp } from '@/app/startup';
 import { Util } from '@/services/util';
 import { setVersionCheck } from '@/services/version';
 
-const { platform, stack } = createWebPlatform(window, { resolveScreen, version: APP_VERSION });
+// Read before the address bar starts following the stack.
+const launch = fromHash(window.location.hash);
+const { platform, stack } = createWebPlatform(window, {
+  resolveScreen,
+  version: APP_VERSION,
+  codeScreen: 'pages/app/verification-code',
+});
 installPlatform(platform);
 
 const app = createApp(App, { stack });
@@ -19,7 +26,16 @@ app.mount('#app');
 
 // The update dialog's code is fetched only when the check runs.
 setVersionCheck((options) => import('@/components/app-update/app-update').then((m) => m.appUpdate(options)));
-startUp();
+const followUp = startUp(launch);
+if (followUp) {
+  // The launch address waits for the sign-in screens to end at home.
+  const stop = watch(
+    () => stack.entries.map((e) => e.ctx.route),
+    (routes) => {
+      if (followUp(routes)) stop();
+    },
+  );
+}
 
 // The launch picture stays until the first screen has been drawn.
 void stack

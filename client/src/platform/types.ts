@@ -223,10 +223,13 @@ export interface Place {
   latitude: number;
 }
 
+/** appPermissions: this app's permission settings; locationSource: the system's location-source (GPS) switch. */
+export type SettingsTarget = 'appPermissions' | 'locationSource';
+
 export interface Location {
   permission(): Promise<'granted' | 'denied' | 'prompt'>;
   serviceEnabled(): Promise<boolean>;
-  openSettings(): void;
+  openSettings(target: SettingsTarget): void;
   choosePlace(): Promise<Place>;
 }
 

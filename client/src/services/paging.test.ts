@@ -20,6 +20,18 @@ function scripted() {
   return { calls, fetch, setTag: (t: string) => (tag = t) };
 }
 
+/** A flagged list of one page whose end has been reached: the end flag is up. */
+async function endedList() {
+  const s = scripted();
+  const p = usePaging<string>({ rule: 'flagged', fetch: s.fetch });
+  const first = p.reload();
+  s.calls[0].resolve(reply(['a'], 1));
+  await first;
+  await p.more();
+  expect(p.ended.value).toBe(true);
+  return { s, p };
+}
+
 describe('usePaging', () => {
   it('replaces on page 1 and appends later pages', async () => {
     const s = scripted();
@@ -117,15 +129,28 @@ describe('usePaging', () => {
     expect(p.list.value).toEqual(['a', 'b']);
   });
 
+  it.each([{ clear: false }, { clear: true }])(
+    'a reload (%o) lowers the end flag, so a list that grew ends only at its new last page',
+    async (opts) => {
+      const { s, p } = await endedList();
+      const again = p.reload(opts);
+      expect(p.ended.value).toBe(false);
+      s.calls[1].resolve(reply(['a', 'b'], 2));
+      await again;
+      expect(p.ended.value).toBe(false);
+      const next = p.more();
+      s.calls[2].resolve(reply(['c'], 2));
+      await next;
+      expect(p.list.value).toEqual(['a', 'b', 'c']);
+      expect(p.ended.value).toBe(false);
+      await p.more();
+      expect(p.ended.value).toBe(true);
+    },
+  );
+
   it('on pull-down the flagged form empties the list, lowers the flag and stops after the delay', async () => {
     vi.useFakeTimers();
-    const s = scripted();
-    const p = usePaging<string>({ rule: 'flagged', fetch: s.fetch });
-    const first = p.reload();
-    s.calls[0].resolve(reply(['a'], 1));
-    await first;
-    await p.more();
-    expect(p.ended.value).toBe(true);
+    const { s, p } = await endedList();
     const stop = vi.fn();
     const refreshing = p.refresh(stop, 1000);
     expect(p.list.value).toEqual([]);

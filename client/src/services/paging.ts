@@ -26,7 +26,7 @@ export interface Paging<T> {
   status: Ref<PagingStatus>;
   /** Plain form: the shown page is the last one. */
   atLastPage: () => boolean;
-  /** Start again from page 1; `clear` also empties the list and lowers the end flag at once. */
+  /** Start again from page 1, lowering the end flag; `clear` also empties the list at once. */
   reload: (options?: { clear?: boolean }) => Promise<void>;
   /** The screen reached the bottom. */
   more: () => Promise<void>;
@@ -74,10 +74,9 @@ export function usePaging<T, R extends Page<T> = Page<T>>(options: PagingOptions
   }
 
   function reload(opts: { clear?: boolean } = {}): Promise<void> {
-    if (opts.clear) {
-      list.value = [];
-      ended.value = false;
-    }
+    // A reload may bring more pages than the list had when it ended: the end notice waits for the next end.
+    ended.value = false;
+    if (opts.clear) list.value = [];
     page.value = 0;
     return load(1);
   }

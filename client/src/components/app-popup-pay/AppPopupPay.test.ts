@@ -52,6 +52,7 @@ describe('pay popup', () => {
     expect(fake.payment.pay).toHaveBeenCalledWith({ provider: 'wxpay', orderInfo: WX, amount: '59.70' });
     expect(fake.toasts.map((t) => t.title)).toEqual([toast]);
     expect(dialog(w).isVisible()).toBe(false);
+    expect(w.emitted('done')).toEqual([[paid ? 'paid' : 'failed']]);
   });
 
   it('the balance: paid by the service in the request, "支付成功" without a provider', async () => {
@@ -62,6 +63,7 @@ describe('pay popup', () => {
     expect(paramsOf(must(lastRequest(fake, 'index/order/pay'))).type).toBe(1);
     expect(fake.payment.pay).not.toHaveBeenCalled();
     expect(fake.toasts.map((t) => t.title)).toEqual(['支付成功']);
+    expect(w.emitted('done')).toEqual([['paid']]);
   });
 
   it('a refusal shows errmsg, starts no payment and leaves the popup open', async () => {
@@ -72,6 +74,7 @@ describe('pay popup', () => {
     expect(fake.toasts.map((t) => t.title)).toEqual(['余额不足']);
     expect(fake.payment.pay).not.toHaveBeenCalled();
     expect(dialog(w).isVisible()).toBe(true);
+    expect(w.emitted('done')).toBeUndefined();
   });
 
   it('keeps the chosen way between openings; "取消" closes', async () => {

@@ -140,6 +140,7 @@ describe('address form', () => {
       await locate(s);
       expect(fake.modals).toEqual([{ title: '提示', content: '请开启位置信息权限', showCancel: false }]);
       expect(fake.location.openSettings).toHaveBeenCalledTimes(1);
+      expect(fake.location.openSettings).toHaveBeenCalledWith('appPermissions');
       expect(fake.location.choosePlace).not.toHaveBeenCalled();
     });
 
@@ -149,6 +150,8 @@ describe('address form', () => {
       const s = await mountScreen(AddressEdit);
       await locate(s);
       expect(fake.modals).toEqual([{ title: '提示', content: '请打开定位服务功能', showCancel: false }]);
+      expect(fake.location.openSettings).toHaveBeenCalledTimes(1);
+      expect(fake.location.openSettings).toHaveBeenCalledWith('locationSource');
       expect(fake.location.choosePlace).not.toHaveBeenCalled();
     });
 

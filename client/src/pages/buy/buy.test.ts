@@ -144,6 +144,20 @@ describe('confirm order: paying', () => {
     expect(fake.navCalls).toEqual([{ op: 'replace', url: next }]);
   });
 
+  it('a payment that ends after the checkout left the stack replaces nothing later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const fake = arrange();
+    let report!: (paid: boolean) => void;
+    vi.mocked(fake.payment.pay).mockReturnValue(new Promise((r) => (report = r)));
+    const s = await open();
+    await press(s);
+    await s.unload();
+    report(false);
+    await flushPromises();
+    vi.advanceTimersByTime(1500);
+    expect(fake.navCalls).toEqual([]);
+  });
+
   it('a second press while the first is running makes no second order', async () => {
     const fake = arrange();
     const reply = deferred();
@@ -224,12 +238,16 @@ describe('confirm order: address and checks', () => {
     expect(lastRequest(fake, 'index/order')).toBeUndefined();
   });
 
-  it('after a reload emptied the prepared purchase, "立即支付" makes no order', async () => {
+  it('after a reload emptied the prepared purchase, it says so instead of a ￥0.00 order, and makes no order', async () => {
     const fake = arrange({ goods: {} });
     const s = await open();
-    await press(s);
-    expect(fake.toasts.map((t) => t.title)).toEqual(['商品信息已失效，请重新下单']);
+    expect(s.wrapper.text()).toContain('商品信息已失效，请重新下单');
+    expect(s.wrapper.text()).not.toContain('￥0.00');
+    expect(s.wrapper.find('.buy__submit').exists()).toBe(false);
+    expect(lastRequest(fake, 'address/list')).toBeUndefined();
     expect(lastRequest(fake, 'index/order')).toBeUndefined();
+    await s.wrapper.findAll('button').find((b) => b.text() === '返回首页')?.trigger('click');
+    expect(fake.navCalls).toEqual([{ op: 'relaunch', url: '/pages/index/index' }]);
   });
 
   it('a trial without the agreement ticked asks for it; the link opens the trial agreement', async () => {

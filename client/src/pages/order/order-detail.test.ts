@@ -106,6 +106,31 @@ describe('order detail', () => {
     expect(rows.map((r) => r.text())).toEqual(['微信支付(59.70元)', '支付宝支付', '余额支付']);
   });
 
+  it.each([
+    ['the balance', 2, true],
+    ['WeChat Pay, not paid', 0, false],
+  ])('a payment from the pay popup (%s) reads the order again and shows its state', async (_name, row, paid) => {
+    const fake = fakePlatform();
+    let status: orders.OrderStatus = 0;
+    serve(fake, {
+      'index/order/detail': () => ok({ list: orderDetail({ status }) }),
+      'index/order/pay': () => {
+        if (row === 2) status = 1;
+        return ok({ prepayid: 'pre-1' });
+      },
+    });
+    const s = await open();
+    await button(s, '立即付款')?.trigger('click');
+    await flushPromises();
+    const popup = s.wrapper.get('[role="dialog"][aria-label="选择支付方式"]');
+    await popup.findAll('[role="radio"]')[row].trigger('click');
+    await popup.findAll('button').find((b) => b.text() === '立即支付')?.trigger('click');
+    await flushPromises();
+    expect(fake.requests.filter((r) => r.url.includes('index/order/detail'))).toHaveLength(2);
+    expect(s.wrapper.text().includes('待发货')).toBe(paid);
+    expect(!!button(s, '立即付款')).toBe(!paid);
+  });
+
   it.each<[string, Partial<orders.OrderDetail>, string]>([
     ['查看物流', { status: 2, type: 1, express_sn: 'SF1' }, '/pages/order/logistics?orderId=31&goodsId=11'],
     ['发起拼团', { status: -2, type: 2, group_status: 0 }, '/pages/goods/goods-new'],

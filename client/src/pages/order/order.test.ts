@@ -148,6 +148,27 @@ describe('order list', () => {
     expect(paramsOf(must(pay))).toEqual({ type: Number(sentType), source: 2, order_id: 31 });
   });
 
+  it('a balance payment from the pay popup reloads the list, so the order no longer offers "去付款"', async () => {
+    const fake = fakePlatform();
+    let status: orders.OrderStatus = 0;
+    serve(fake, {
+      'index/order': () => page([order({ status })]),
+      'index/order/pay': () => {
+        status = 1;
+        return ok();
+      },
+    });
+    const s = await mountScreen(Order);
+    await button(s, '去付款')?.trigger('click');
+    await flushPromises();
+    const popup = s.wrapper.get('[role="dialog"][aria-label="选择支付方式"]');
+    await popup.findAll('[role="radio"]')[2].trigger('click');
+    await popup.findAll('button').find((b) => b.text() === '立即支付')?.trigger('click');
+    await flushPromises();
+    expect(listRequests()).toHaveLength(2);
+    expect(button(s, '去付款')).toBeUndefined();
+  });
+
   it('"邀请好友" opens the invite popup; "微信好友" shares the group card, then the popup closes', async () => {
     const fake = fakePlatform();
     fake.storage.set('userInfo', JSON.stringify({ id: 42 }));

@@ -1,5 +1,5 @@
 // Screen lifecycle hooks, used in a screen's <script setup> like Vue's own onMounted.
-import { inject } from 'vue';
+import { inject, onScopeDispose, watch, type WatchSource } from 'vue';
 import type { Query } from '../types';
 import { PAGE_CONTEXT, type PageContext } from './page-context';
 
@@ -22,11 +22,35 @@ export const onHide = hook<void>('hide');
 export const onUnload = hook<void>('unload');
 /** Only on screens whose table row switches pull-down on; end it with `stopPullDownRefresh`. */
 export const onPullDownRefresh = hook<void>('pullDownRefresh');
-/** Once per arrival at the bottom of the screen's scroll area. */
+/** Once per arrival at the bottom of the screen's scroll area; content that grew makes a new bottom. */
 export const onReachBottom = hook<void>('reachBottom');
 export const onPageScroll = hook<{ scrollTop: number }>('pageScroll');
 
 /** Makes functions of this screen reachable from other screens through `pages()`. */
 export function exposeToStack(fns: Record<string, unknown>): void {
   Object.assign(usePage().exposed, fns);
+}
+
+/**
+ * A popup of this screen: while `shown` holds, the back button runs `cancel` (as the popup's own cancel
+ * would) instead of leaving the screen, and the popup is cancelled when the screen leaves the stack.
+ * Outside a screen (a component on its own in a test) it does nothing.
+ */
+export function closeOnBack(shown: WatchSource<boolean>, cancel: () => void): void {
+  const ctx = inject(PAGE_CONTEXT, null);
+  if (!ctx) return;
+  let release: (() => void) | undefined;
+  const closed = () => {
+    release?.();
+    release = undefined;
+  };
+  watch(
+    shown,
+    (open) => {
+      if (open) release ??= ctx.trackOverlay(cancel);
+      else closed();
+    },
+    { immediate: true },
+  );
+  onScopeDispose(closed);
 }

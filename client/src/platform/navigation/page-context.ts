@@ -1,5 +1,6 @@
 import { ref, shallowRef, type InjectionKey, type Ref } from 'vue';
 import type { Query } from '../types';
+import { Overlays } from './overlays';
 
 export type PageEvent = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll';
 
@@ -20,8 +21,14 @@ export class PageContext {
     readonly route: string,
     readonly query: Query,
     title: string,
+    private readonly overlays: Overlays = new Overlays(),
   ) {
     this.title = ref(title);
+  }
+
+  /** Registers a popup of this screen as open: back closes it with `cancel`, and it ends with the screen. */
+  trackOverlay(cancel: () => void): () => void {
+    return this.overlays.add(cancel, this.key);
   }
 
   on(event: PageEvent, handler: Handler): void {

@@ -7,7 +7,8 @@ interface Marked {
 }
 
 /**
- * Keeps the browser address on the top screen and turns the browser's back button into back(1).
+ * Keeps the browser address on the top screen and turns the browser's back button into the system back
+ * (close the open sheet, popup or modal, else back(1)).
  * One history entry stays behind the app's own, so "back" always arrives here as a popstate;
  * an address typed while the app runs arrives as a popstate without our mark.
  */
@@ -41,10 +42,10 @@ export class AddressBar {
     if (state?.solvaneBase) {
       // Back from our only entry: re-arm it so the next back arrives here too.
       this.win.history.pushState(this.mark(), '', this.currentHash());
-      stack.back(1);
+      stack.backButton();
     } else if (state?.solvane) {
       // Back onto an older entry of ours (one left by a typed address).
-      stack.back(1);
+      stack.backButton();
     } else {
       const target = fromHash(this.win.location.hash);
       this.win.history.replaceState(this.mark(), '', this.win.location.href);

@@ -50,6 +50,7 @@ export function webLocation(): Location {
       }
     },
     serviceEnabled: async () => 'geolocation' in navigator,
+    // A browser has neither settings screen to open; the native build opens the one asked for.
     openSettings: () => undefined,
     choosePlace: choosePlaceInSandbox,
   };

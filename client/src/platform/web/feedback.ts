@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { Overlays } from '../navigation/overlays';
 import type { Feedback, ModalOptions, ToastOptions } from '../types';
 
 interface OpenModal extends Required<ModalOptions> {
@@ -16,7 +17,8 @@ export const feedbackState = reactive({
 let ids = 0;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
-export function webFeedback(): Feedback {
+/** With `overlays`, back cancels an open modal, and a modal ends (cancelled) with the screen that opened it. */
+export function webFeedback(overlays?: Overlays): Feedback {
   return {
     toast(o) {
       clearTimeout(toastTimer);
@@ -43,10 +45,12 @@ export function webFeedback(): Feedback {
           cancelText: o.cancelText ?? '取消',
           confirmText: o.confirmText ?? '确定',
           resolve: (confirmed) => {
+            release?.();
             feedbackState.modals = feedbackState.modals.filter((m) => m.id !== id);
             resolve(confirmed);
           },
         });
+        const release = overlays?.add(() => feedbackState.modals.find((m) => m.id === id)?.resolve(false));
       });
     },
   };

@@ -9,30 +9,43 @@ import { webMedia } from './media';
 import { webStorage } from './storage';
 import { sandboxWechat } from './wechat';
 import { sandboxCustomerService, sandboxPhone } from './sandbox/phone-sandbox';
+import { sheetsBelongTo } from './sandbox/sheet';
 import { withSmsInbox } from './sandbox/sms-inbox';
 
 export interface WebPlatformOptions {
   resolveScreen: (route: string) => ScreenDef;
   version: { name: string; code: number };
+  /** The route of the code entry screen, the only one the text-message banners show over. */
+  codeScreen?: string;
 }
 
 /** The browser implementation of the device layer, with the page stack tied to the address bar. */
 export function createWebPlatform(win: Window, options: WebPlatformOptions): { platform: Platform; stack: PageStack } {
   const addressBar = new AddressBar(win);
-  const stack = new PageStack(options.resolveScreen, (_op, top) => addressBar.update(top));
+  const stack = new PageStack(
+    options.resolveScreen,
+    (_op, top) => addressBar.update(top),
+    () => platform.feedback.toast({ title: '网络不可用，请检查网络设置' }),
+  );
   addressBar.attach(stack);
+  sheetsBelongTo(stack.overlays);
   const storage = webStorage(win.localStorage);
+  const cashier = webPayment(win);
   const platform: Platform = {
     navigation: stack,
-    feedback: webFeedback(),
+    feedback: webFeedback(stack.overlays),
     storage,
     // Builds with VITE_SANDBOX=0 have no text-message sandbox at all (the branch is dropped at build time).
-    http: import.meta.env.VITE_SANDBOX === '0' ? webHttp() : withSmsInbox(webHttp(), win.document),
+    http:
+      import.meta.env.VITE_SANDBOX === '0'
+        ? webHttp()
+        : withSmsInbox(webHttp(), win.document, () => !options.codeScreen || stack.top()?.ctx.route === options.codeScreen),
     device: webDevice(win, options.version),
     wechat: sandboxWechat(storage),
     push: webPush(storage),
-    payment: webPayment(win),
-    media: webMedia(win.document),
+    // Paying leaves for the payment app; the screen is shown again on the way back.
+    payment: { pay: (req) => stack.away(() => cashier.pay(req)) },
+    media: webMedia(win.document, stack.overlays),
     location: webLocation(),
     scanner: webScanner(),
     clipboard: webClipboard(win.document),

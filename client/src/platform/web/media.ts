@@ -1,3 +1,4 @@
+import type { Overlays } from '../navigation/overlays';
 import type { Media } from '../types';
 import { choose } from './sandbox/sheet';
 
@@ -43,7 +44,7 @@ async function chooseSource(sources: readonly ('album' | 'camera')[]): Promise<'
   throw new Error('chooseImage:cancel');
 }
 
-export function webMedia(doc: Document): Media {
+export function webMedia(doc: Document, overlays?: Overlays): Media {
   // Sizes of the pictures handed out, by their local address.
   const sizes = new Map<string, number>();
 
@@ -62,9 +63,16 @@ export function webMedia(doc: Document): Media {
     fileSize: async (filePath) => sizes.get(filePath),
 
     preview(urls, current) {
-      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(
-        ([m]) => m.showImagePreview({ images: urls, startPosition: current }),
-      );
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(([m]) => {
+        // Back is ours to route: the viewer closes through the overlays, not on its own popstate.
+        const viewer = m.showImagePreview({
+          images: urls,
+          startPosition: current,
+          closeOnPopstate: false,
+          onClose: () => release?.(),
+        });
+        const release = overlays?.add(() => viewer.close());
+      });
     },
 
     async saveToAlbum(filePath) {

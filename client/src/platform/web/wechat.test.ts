@@ -14,7 +14,8 @@ const card = {
 
 /** Waits for the sandbox sheet to open and picks one of its buttons. */
 async function answer(choice: string | undefined) {
-  for (let i = 0; i < 20 && !sheets.length; i++) await new Promise((r) => setTimeout(r, 5));
+  // The sheet's body is a lazily loaded module: under a loaded test run it can take a while.
+  for (let i = 0; i < 400 && !sheets.length; i++) await new Promise((r) => setTimeout(r, 5));
   const sheet = sheets[0];
   expect(sheet.title).toBe('分享到微信（沙箱）');
   const shown = sheet.props;

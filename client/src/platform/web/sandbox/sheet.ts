@@ -1,4 +1,5 @@
 import { markRaw, shallowReactive, type Component } from 'vue';
+import type { Overlays } from '../../navigation/overlays';
 
 export interface OpenSheet {
   id: number;
@@ -11,6 +12,12 @@ export interface OpenSheet {
 /** Sandbox sheets stand in for device services the browser does not have (WeChat, payment, maps). */
 export const sheets = shallowReactive<OpenSheet[]>([]);
 let ids = 0;
+let overlays: Overlays | undefined;
+
+/** Ties the sheets to the page stack's overlays: back closes a sheet, and it ends with its screen. */
+export function sheetsBelongTo(registry: Overlays): void {
+  overlays = registry;
+}
 
 /**
  * Shows a labelled sandbox sheet and resolves with what its body reports
@@ -24,17 +31,15 @@ export async function openSheet<R>(
   const component = markRaw((await load()).default);
   return new Promise((resolve) => {
     const id = ++ids;
-    sheets.push({
-      id,
-      title,
-      component,
-      props,
-      finish: (result) => {
-        const at = sheets.findIndex((s) => s.id === id);
-        if (at >= 0) sheets.splice(at, 1);
-        resolve(result as R | undefined);
-      },
-    });
+    const finish = (result: unknown) => {
+      release?.();
+      const at = sheets.findIndex((s) => s.id === id);
+      if (at >= 0) sheets.splice(at, 1);
+      resolve(result as R | undefined);
+    };
+    // Closed from outside (back, its screen left) it ends as its cancel: without a choice.
+    const release = overlays?.add(() => finish(undefined));
+    sheets.push({ id, title, component, props, finish });
   });
 }
 

@@ -1,6 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { nextTick, ref } from 'vue';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Http, HttpRequest, HttpResponse } from '../../types';
-import { acceptedCodeRequest, smsBanners, withSmsInbox } from './sms-inbox';
+import SmsBanner from './sms-banner.vue';
+import { acceptedCodeRequest, smsBanners, smsWhere, withSmsInbox } from './sms-inbox';
 
 const API = 'http://127.0.0.1:8080/api/';
 const json = (body: unknown, statusCode = 200): HttpResponse => ({ statusCode, headers: {}, body: JSON.stringify(body) });
@@ -57,5 +60,49 @@ describe('withSmsInbox', () => {
     const { http, requests } = scripted([]);
     await http.request({ url: `${API}rule?type=8`, method: 'GET', headers: {}, timeout: 60000 });
     expect(requests).toHaveLength(1);
+  });
+});
+
+describe('text-message banner', () => {
+  const alwaysShown = smsWhere.shown;
+  afterEach(() => {
+    smsWhere.shown = alwaysShown;
+    smsBanners.splice(0);
+  });
+
+  function mounted() {
+    const top = ref('pages/app/mobile-login');
+    smsWhere.shown = () => top.value === 'pages/app/verification-code';
+    smsBanners.splice(0, smsBanners.length, { id: 1, phone: '13900001111', code: '24680', time: 1 });
+    const w = mount(SmsBanner);
+    return { w, top };
+  }
+
+  it.each<[string, string[], string[]]>([
+    ['waits while the code screen is not yet shown', ['pages/app/mobile-login'], []],
+    ['shows over the code screen', ['pages/app/verification-code'], ['24680']],
+    ['is gone once the code screen is left', ['pages/app/verification-code', 'pages/index/index'], []],
+    ['does not come back on a later code screen', ['pages/app/verification-code', 'pages/index/index', 'pages/app/verification-code'], []],
+  ])('%s', async (_name, tops, codes) => {
+    const { w, top } = mounted();
+    for (const route of tops) {
+      top.value = route;
+      await nextTick();
+    }
+    expect(w.findAll('.sms-code').map((c) => c.text())).toEqual(codes);
+    w.unmount();
+  });
+
+  it.each([
+    ['a tap on the banner', '.sms-banner'],
+    ['its close mark', '.sms-close'],
+  ])('%s closes it', async (_name, target) => {
+    const { w, top } = mounted();
+    top.value = 'pages/app/verification-code';
+    await nextTick();
+    await w.get(target).trigger('click');
+    expect(smsBanners).toHaveLength(0);
+    expect(w.find('.sms-banner').exists()).toBe(false);
+    w.unmount();
   });
 });

@@ -13,6 +13,9 @@ export interface SmsMessage {
 /** Banners on screen, newest last. */
 export const smsBanners = /* @__PURE__ */ reactive<SmsMessage[]>([]);
 
+/** Whether the screen that reads the code is shown; banners show only then (a reactive reading). */
+export const smsWhere = { shown: (): boolean => true };
+
 const SHOW_MS = 8000;
 const OUTBOX_TIMEOUT = 5000;
 const seen = new Set<string>();
@@ -85,8 +88,12 @@ async function deliverNewest(http: Http, requestUrl: string, phone: string, doc:
   setTimeout(() => dismissSms(message.id), SHOW_MS);
 }
 
-/** Wraps the http service so that each accepted code request brings its text message up as a banner. */
-export function withSmsInbox(http: Http, doc: Document): Http {
+/**
+ * Wraps the http service so that each accepted code request brings its text message up as a banner,
+ * shown while `codeScreenShown` holds (the code entry screen is on top) and gone once it no longer does.
+ */
+export function withSmsInbox(http: Http, doc: Document, codeScreenShown?: () => boolean): Http {
+  if (codeScreenShown) smsWhere.shown = codeScreenShown;
   return {
     ...http,
     async request(req) {
