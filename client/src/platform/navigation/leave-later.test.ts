@@ -40,6 +40,15 @@ describe('useLeaveAfterToast', () => {
     expect(fakePlatform().navCalls).toEqual([]);
   });
 
+  it('still says it but does not move when asked after the screen has gone', () => {
+    const { wrapper, leaveLater } = host();
+    wrapper.unmount();
+    leaveLater('提交成功');
+    vi.advanceTimersByTime(5000);
+    expect(fakePlatform().toasts).toEqual([{ title: '提交成功', icon: 'none' }]);
+    expect(fakePlatform().navCalls).toEqual([]);
+  });
+
   it('moves once when asked twice', () => {
     const { leaveLater } = host();
     leaveLater('提交成功');
