@@ -1,7 +1,8 @@
 import { objectSchema, s, type Infer } from '@solvane/contract';
 import { parseYuan } from '../routes/order-money.js';
 import { acceptNotification } from '../routes/order-payment.js';
-import { balanceOf, setBalance } from '../routes/order-wallet.js';
+import { balanceOf } from '../routes/order-wallet.js';
+import { MovementKind, moveBalance } from '../wallet/movements.js';
 import type { SandboxRoutes } from './index.js';
 
 const notifyParams = {
@@ -49,7 +50,9 @@ export const payment: SandboxRoutes = (sandbox) => {
       if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(request.body.user_id)) {
         return reply.code(404).send({ error: '用户不存在' });
       }
-      setBalance(db, request.body.user_id, cents);
+      // Through the ledger, so the balance stays the sum of its movements and can be withdrawn.
+      const change = cents - balanceOf(db, request.body.user_id);
+      if (change !== 0) moveBalance(db, { userId: request.body.user_id, kind: MovementKind.topUp, cents: change, remark: '余额调整' });
       return { user_id: request.body.user_id, balance_cents: balanceOf(db, request.body.user_id) };
     },
   );
