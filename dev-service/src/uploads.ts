@@ -3,6 +3,7 @@ import { createReadStream } from 'node:fs';
 import { stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type { Db } from './db/database.js';
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
 
@@ -31,6 +32,20 @@ export function detectImage(bytes: Buffer): ImageKind | undefined {
   if (startsWith(bytes, ascii('GIF87a')) || startsWith(bytes, ascii('GIF89a'))) return 'gif';
   if (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBP'), 8)) return 'webp';
   return undefined;
+}
+
+/** Notes who stored the picture at `url`, so picture fields can take only the caller's own. */
+export function recordUpload(db: Db, userId: number, url: string, at = Date.now()): void {
+  db.prepare('INSERT INTO uploads (name, user_id, created_at) VALUES (?, ?, ?)').run(url.replace('/uploads/', ''), userId, at);
+}
+
+/** Whether every address is of a picture this user stored through `upload/file`. */
+export function allOwnUploads(db: Db, userId: number, urls: readonly string[]): boolean {
+  const owned = db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?');
+  return urls.every((url) => {
+    const name = url.startsWith('/uploads/') ? url.slice('/uploads/'.length) : '';
+    return STORED_NAME.test(name) && owned.get(name, userId) !== undefined;
+  });
 }
 
 export function uploadsDir(dataDir: string): string {

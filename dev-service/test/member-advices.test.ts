@@ -44,6 +44,7 @@ describe('complaints', () => {
     ['three pictures', (ids, p) => ({ type_id: `${ids[0]}`, advice: '建议', images: [p[0], p[0], p[0]] }), '最多上传2张图片'],
     ['an address from elsewhere', (ids) => ({ type_id: `${ids[0]}`, advice: '建议', images: ['https://evil.example/a.png'] }), '图片地址无效，请重新上传'],
     ['a path out of the uploads folder', (ids) => ({ type_id: `${ids[0]}`, advice: '建议', images: ['/uploads/../data.db'] }), '图片地址无效，请重新上传'],
+    ['a well-formed address nobody uploaded', (ids) => ({ type_id: `${ids[0]}`, advice: '建议', images: [`/uploads/${'0'.repeat(32)}.png`] }), '图片地址无效，请重新上传'],
   ])('refuses %s and records nothing', async (_case, body, errmsg) => {
     const user = member(svc);
     const ids = (await types(user.authorization)).map((t) => t.id);
@@ -59,6 +60,17 @@ describe('complaints', () => {
     const user = member(svc);
     const [kind] = await types(user.authorization);
     expect((await send(user.authorization, { type_id: String(kind.id), advice, images: [] })).body.errcode).toBe(0);
+  });
+
+  it("refuses another user's picture, and takes the same text with the user's own", async () => {
+    const [owner, other] = [member(svc), member(svc)];
+    const [kind] = await types(other.authorization);
+    const theirs = await upload(svc, owner.authorization);
+    const refused = await send(other.authorization, { type_id: String(kind.id), advice: '建议', images: [theirs] });
+    expect(refused.body).toMatchObject({ errcode: 1, errmsg: '图片地址无效，请重新上传' });
+    const own = await upload(svc, other.authorization);
+    expect((await send(other.authorization, { type_id: String(kind.id), advice: '建议', images: [own] })).body.errcode).toBe(0);
+    expect((await listed()).map((r) => r.images)).toEqual([[own]]);
   });
 
   it('the staff list can be narrowed to one user', async () => {

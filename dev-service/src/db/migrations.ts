@@ -547,4 +547,19 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 8,
+    name: 'who uploaded each stored picture',
+    up(db) {
+      db.exec(`
+        -- A picture field takes only the caller's own uploads; files stored before this step have no row.
+        CREATE TABLE uploads (
+          name        TEXT    PRIMARY KEY,
+          user_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          created_at  INTEGER NOT NULL
+        );
+        CREATE INDEX uploads_user ON uploads (user_id);
+      `);
+    },
+  },
 ];
