@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { assertAccessible } from '../support/axe';
-import { appReady, phonePage, routeOf } from '../support/browser';
+import { appReady, PHONE, phonePage, routeOf } from '../support/browser';
 import { newSession, signedIn, type Session } from '../support/service';
 import { useJourney } from '../support/journey';
 
@@ -200,6 +200,19 @@ describe('checkout journeys', () => {
     await page.getByText('快件已到达【杭州市转运中心】').waitFor();
     await assertAccessible(page, 'tracking');
     await page.getByRole('button', { name: '返回' }).click();
+    await waitForRoute(page, '#/pages/order/order?id=2');
+
+    // The order detail's guess-you-like goods stand in two equal columns across the screen.
+    await openAddress(page, `#/pages/order/order-detail?orderId=${orderId}&goodsId=${PLAIN}`);
+    const guessed = page.locator('[data-route="pages/order/order-detail"] .guess-like .goods-list__card');
+    await guessed.nth(1).waitFor();
+    await assertAccessible(page, 'order detail');
+    const [left, right] = [await guessed.nth(0).boundingBox(), await guessed.nth(1).boundingBox()];
+    assert.ok(left && right, 'two guess-you-like cards are drawn');
+    assert.equal(Math.round(left.y), Math.round(right.y), 'the first two cards share a row');
+    assert.ok(Math.abs(left.width - right.width) < 1, 'the columns are equal');
+    assert.ok(right.x + right.width - left.x > PHONE.viewport.width * 0.9, 'the grid spans the screen');
+    await page.goBack();
     await waitForRoute(page, '#/pages/order/order?id=2');
 
     await orderCards(page).first().getByRole('button', { name: '确认收货' }).click();

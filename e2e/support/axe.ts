@@ -64,9 +64,39 @@ export function describeFindings(findings: readonly AxeFinding[]): string {
   return findings.map((f) => `${f.impact} ${f.id} (${f.help}) at ${f.targets.join(', ')}`).join('\n');
 }
 
-/** Fails with every serious or critical finding on the screen now shown. */
+/** Smallest tap area in CSS px, both ways. */
+export const TAP_MIN = 44;
+
+/**
+ * Controls on screen whose tap area (the box, or a larger ::after hit area) is below TAP_MIN either way, as
+ * "tag "name" w×h". Hidden screens and one-character fields of a code entry are not counted.
+ */
+export async function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const out: string[] = [];
+    const controls = document.querySelectorAll(
+      'button, a[href], [role="button"], [role="checkbox"], [role="radio"], [role="tab"], input:not([type="hidden"]), textarea',
+    );
+    for (const el of Array.from(controls)) {
+      const box = el.getBoundingClientRect();
+      if (!box.width || !box.height || el.closest('[aria-hidden="true"], [inert]')) continue;
+      if (getComputedStyle(el).visibility === 'hidden' || getComputedStyle(el).opacity === '0') continue;
+      const after = getComputedStyle(el, '::after');
+      const positioned = after.content !== 'none' && after.position === 'absolute';
+      const w = Math.max(box.width, positioned ? parseFloat(after.width) || 0 : 0);
+      const h = Math.max(box.height, positioned ? parseFloat(after.height) || 0 : 0);
+      if (w + 0.5 >= min && h + 0.5 >= min) continue;
+      const name = (el.getAttribute('aria-label') || el.textContent || el.getAttribute('placeholder') || '').trim().slice(0, 16);
+      out.push(`${el.tagName.toLowerCase()} "${name}" ${Math.round(w)}×${Math.round(h)}`);
+    }
+    return out;
+  }, TAP_MIN);
+}
+
+/** Fails with every serious or critical axe finding, and every control too small to tap, on the screen now shown. */
 export async function assertAccessible(page: Page, where = ''): Promise<void> {
   const findings = await blockingFindings(page);
   const at = where || decodeURIComponent(new URL(page.url()).hash);
   assert.deepEqual(findings, [], `accessibility of ${at}:\n${describeFindings(findings)}`);
+  assert.deepEqual(await smallTapTargets(page), [], `controls of ${at} below ${TAP_MIN} × ${TAP_MIN} px`);
 }
