@@ -25,7 +25,7 @@ export const list = endpoint<Page<AddressRecord>>()({
   encoding: 'query',
   auth: true,
   params: {
-    page: s.int({ min: 1 }),
+    page: s.page(),
     /** '' leaves the page size to the service. */
     limit: s.optional(intOrEmpty({ min: 1, max: 100 })),
   },

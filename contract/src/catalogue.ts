@@ -28,7 +28,7 @@ function intList(opts: { min?: number; max?: number } = {}): Field<number[], fal
 }
 
 const goodsId = s.int({ min: 1 });
-const page = s.int({ min: 1, max: 10000 });
+const page = s.page();
 /** The signed-in user's id as the screens send it; the service goes by the token, never by this. */
 const uid = s.optional(s.str({ max: 20, pattern: '^[0-9]*$' }));
 

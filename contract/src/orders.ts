@@ -153,7 +153,7 @@ export const list = endpoint<Page<OrderRecord>>()({
   auth: true,
   params: {
     status: s.optional(oneOfOrEmpty(0, 1, 2, 3, 4)),
-    page: s.int({ min: 1 }),
+    page: s.page(),
     limit: s.optional(s.int({ min: 1, max: 50 })),
   },
 });

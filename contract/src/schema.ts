@@ -17,7 +17,14 @@ function field<T>(schema: JsonSchema): Field<T, false> {
   return { schema, optional: false };
 }
 
+/** The last page any list hands out; deeper pages are refused as bad input, not computed. */
+export const MAX_PAGE = 10000;
+
 export const s = {
+  /** A page number of a list, from 1. */
+  page(): Field<number, false> {
+    return field({ type: 'integer', minimum: 1, maximum: MAX_PAGE });
+  },
   int(opts: { min?: number; max?: number } = {}): Field<number, false> {
     return field({ type: 'integer', minimum: opts.min, maximum: opts.max });
   },

@@ -2,6 +2,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { describeError } from './describe-error.js';
+import { MAX_URL_LENGTH, URL_TOO_LONG } from './edge-errors.js';
 import { failureEnvelope } from './envelope.js';
 import { ErrCode } from './failure.js';
 import type { RouteFamily } from './routes/index.js';
@@ -18,6 +19,9 @@ export function apiPlugin(families: readonly RouteFamily[]) {
     api.setErrorHandler((error, request, reply) => {
       const { status, errcode, errmsg } = describeError(error, request);
       return reply.code(status).send(failureEnvelope(errcode, errmsg));
+    });
+    api.addHook('onRequest', async (request, reply) => {
+      if (request.url.length > MAX_URL_LENGTH) return reply.code(414).send(failureEnvelope(ErrCode.BadRequest, URL_TOO_LONG));
     });
     api.setNotFoundHandler((_request, reply) => reply.code(404).send(notFound));
     // Wins over the client's static wildcard at `/`, which would otherwise answer unknown API paths.

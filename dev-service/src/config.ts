@@ -16,6 +16,15 @@ export interface Config {
   logLevel: string;
   /** What the version check offers: nothing, an update the user may postpone, or a forced one. */
   versionOffer: VersionOffer;
+  /** Sign-in limits per client address and the password lock; off only for test runs from one address. */
+  rateLimits: boolean;
+  /** Whether `/sandbox/` also answers clients that are not on this machine. */
+  sandboxRemote: boolean;
+  /** The client build's own settings, read so the page's security policy lets it reach them. */
+  clientApiBase: string;
+  clientWebHost: string;
+  /** Origin of the app as friends reach it, for links in invite QR codes; none: the origin a request came to. */
+  publicUrl: string | undefined;
 }
 
 export const VERSION_OFFERS = ['none', 'solicit', 'forced'] as const;
@@ -32,6 +41,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     clientDir: fromRoot(env.CLIENT_DIR || 'client/dist'),
     logLevel: parseLogLevel(env.LOG_LEVEL),
     versionOffer: parseVersionOffer(env.VERSION_OFFER),
+    rateLimits: parseSwitch('RATE_LIMITS', env.RATE_LIMITS, true),
+    sandboxRemote: parseSwitch('SANDBOX_REMOTE', env.SANDBOX_REMOTE, false),
+    clientApiBase: env.VITE_API_BASE ?? '',
+    clientWebHost: env.VITE_WEB_HOST ?? '',
+    publicUrl: parsePublicUrl(env.PUBLIC_URL),
   };
 }
 
@@ -57,7 +71,7 @@ function parseSwitch(name: string, value: string | undefined, fallback: boolean)
 }
 
 function parseLogLevel(value: string | undefined): string {
-  if (value === undefined || value === '') return 'info';
+  if (value === undefined || value === '') return 'warn';
   if (!LOG_LEVELS.includes(value)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   return value;
 }
@@ -67,4 +81,19 @@ function parseVersionOffer(value: string | undefined): VersionOffer {
   const offer = VERSION_OFFERS.find((o) => o === value.toLowerCase());
   if (!offer) throw new Error(`VERSION_OFFER must be one of ${VERSION_OFFERS.join(', ')}, got "${value}"`);
   return offer;
+}
+
+function parsePublicUrl(value: string | undefined): string | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    throw new Error(`PUBLIC_URL must be an http or https address, got "${value}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`PUBLIC_URL must be an http or https address, got "${value}"`);
+  }
+  // Links are built as this origin (and path) + "/#/…", so a trailing slash would double up.
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }

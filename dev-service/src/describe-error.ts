@@ -20,6 +20,11 @@ const CLIENT_ERRORS: Record<string, string> = {
   FST_FIELDS_LIMIT: '表单字段过多',
 };
 
+/** Statuses that fit better than the one a plugin chose: a body of the wrong kind is 415, not 406. */
+const STATUS_OF: Record<string, number> = {
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 415,
+};
+
 /**
  * What to answer for an error raised while handling a request. Anything that is not the
  * client's fault is logged and answered with a generic text, so no internals reach the user.
@@ -32,7 +37,7 @@ export function describeError(thrown: unknown, request: FastifyRequest): ErrorRe
     return { status: 400, errcode: ErrCode.BadRequest, errmsg: validationMessage(error.validation) };
   }
 
-  const status = error.statusCode ?? 500;
+  const status = (error.code ? STATUS_OF[error.code] : undefined) ?? error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
     const errmsg = (error.code && CLIENT_ERRORS[error.code]) ?? (error instanceof SyntaxError ? '请求内容无法解析' : '请求无效');
     const errcode = status === 413 ? ErrCode.TooLarge : status === 415 ? ErrCode.UnsupportedType : ErrCode.BadRequest;

@@ -6,6 +6,10 @@ import { apiPlugin } from './api.js';
 import { decorateContext } from './app-context.js';
 import type { Config } from './config.js';
 import { openDatabase } from './db/database.js';
+import { clientErrorReply, frameworkErrorReply } from './edge-errors.js';
+import { readableLog } from './log-lines.js';
+import { finiteKeyword } from './number-bounds.js';
+import { securityHeaders } from './page-headers.js';
 import { routeFamilies, type RouteFamily } from './routes/index.js';
 import { sandboxPlugin, sandboxRoutes, type SandboxRoutes } from './sandbox/index.js';
 import { serveUploads, uploadsDir } from './uploads.js';
@@ -24,11 +28,19 @@ const CLIENT_MISSING =
 
 export function buildServer(config: Config, parts: ServerParts = {}): FastifyInstance {
   // Some client paths start with "/", which puts two slashes after `/api`; they name the same endpoint.
-  const app = Fastify({ logger: { level: config.logLevel }, routerOptions: { ignoreDuplicateSlashes: true } });
+  const app = Fastify({
+    // JSON for pipes and files, readable lines on a terminal. Requests log at `info`, below the default `warn`.
+    logger: { level: config.logLevel, ...(process.stdout.isTTY ? { stream: readableLog(process.stdout) } : {}) },
+    routerOptions: { ignoreDuplicateSlashes: true },
+    ajv: { plugins: [finiteKeyword] },
+    clientErrorHandler: clientErrorReply,
+    frameworkErrors: frameworkErrorReply,
+  });
 
   const db = openDatabase(join(config.dataDir, DATABASE_FILE));
   app.addHook('onClose', async () => db.close());
   decorateContext(app, db, config);
+  securityHeaders(app, { api: config.clientApiBase, web: config.clientWebHost });
 
   const uploads = uploadsDir(config.dataDir);
   mkdirSync(uploads, { recursive: true });

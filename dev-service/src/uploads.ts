@@ -1,11 +1,17 @@
 import { randomBytes } from 'node:crypto';
-import { createReadStream } from 'node:fs';
+import { createReadStream, existsSync } from 'node:fs';
 import { stat, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from './db/database.js';
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
+/** Pictures one user may send in an hour. */
+export const UPLOADS_PER_HOUR = 20;
+/** What one user may keep stored in all. */
+export const USER_UPLOAD_BYTES = 200 * 1024 * 1024;
+/** What the whole service keeps stored, so no set of users fills the disk. */
+export const TOTAL_UPLOAD_BYTES = 2 * 1024 * 1024 * 1024;
 
 export type ImageKind = 'png' | 'jpg' | 'gif' | 'webp';
 
@@ -34,29 +40,50 @@ export function detectImage(bytes: Buffer): ImageKind | undefined {
   return undefined;
 }
 
-/** Notes who stored the picture at `url`, so picture fields can take only the caller's own. */
-export function recordUpload(db: Db, userId: number, url: string, at = Date.now()): void {
-  db.prepare('INSERT INTO uploads (name, user_id, created_at) VALUES (?, ?, ?)').run(url.replace('/uploads/', ''), userId, at);
-}
-
-/** Whether every address is of a picture this user stored through `upload/file`. */
-export function allOwnUploads(db: Db, userId: number, urls: readonly string[]): boolean {
-  const owned = db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?');
-  return urls.every((url) => {
-    const name = url.startsWith('/uploads/') ? url.slice('/uploads/'.length) : '';
-    return STORED_NAME.test(name) && owned.get(name, userId) !== undefined;
-  });
-}
-
 export function uploadsDir(dataDir: string): string {
   return join(dataDir, 'uploads');
 }
 
-/** Stores the bytes under a fresh random name and returns the address they are served at. */
-export async function saveUpload(dir: string, bytes: Buffer, kind: ImageKind): Promise<string> {
+/** Stores the bytes under a fresh random name for the user and returns the address they are served at. */
+export async function saveUpload(db: Db, dir: string, userId: number, bytes: Buffer, kind: ImageKind): Promise<string> {
   const name = `${randomBytes(16).toString('hex')}.${kind}`;
-  await writeFile(join(dir, name), bytes, { flag: 'wx' });
-  return `/uploads/${name}`;
+  const url = `/uploads/${name}`;
+  // Recorded before the write, in the same turn as the caller's quota check, so parallel uploads count each other.
+  db.prepare('INSERT INTO uploads (url, user_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(url, userId, bytes.length, Date.now());
+  try {
+    await writeFile(join(dir, name), bytes, { flag: 'wx' });
+  } catch (error) {
+    db.prepare('DELETE FROM uploads WHERE url = ?').run(url);
+    throw error;
+  }
+  return url;
+}
+
+/** Why the user may not store `bytes` more now, or nothing when they may. */
+export function uploadQuotaRefusal(db: Db, userId: number, bytes: number, now = Date.now()): string | undefined {
+  const { count } = db
+    .prepare('SELECT COUNT(*) AS count FROM uploads WHERE user_id = ? AND created_at > ?')
+    .get(userId, now - 3_600_000) as { count: number };
+  if (count >= UPLOADS_PER_HOUR) return `每小时最多上传 ${UPLOADS_PER_HOUR} 张图片，请稍后再试`;
+  const sum = (where: string, ...args: number[]) =>
+    (db.prepare(`SELECT COALESCE(SUM(bytes), 0) AS n FROM uploads ${where}`).get(...args) as { n: number }).n;
+  if (sum('WHERE user_id = ?', userId) + bytes > USER_UPLOAD_BYTES) return '上传的图片已达上限';
+  if (sum('') + bytes > TOTAL_UPLOAD_BYTES) return '图片存储空间已满，请稍后再试';
+  return undefined;
+}
+
+/**
+ * Whether every address is a picture this user uploaded and the service still has. Picture fields take
+ * nothing else: not another user's upload, not a made-up or outside address.
+ */
+export function ownUploads(db: Db, userId: number, urls: readonly string[]): boolean {
+  // The uploads folder sits beside the database file in the data folder.
+  const dir = uploadsDir(dirname(db.name));
+  const mine = db.prepare('SELECT 1 FROM uploads WHERE url = ? AND user_id = ?');
+  return urls.every((url) => {
+    const match = /^\/uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(url);
+    return !!match && !!mine.get(url, userId) && existsSync(join(dir, match[1]));
+  });
 }
 
 export function serveUploads(app: FastifyInstance, dir: string): void {

@@ -1,4 +1,5 @@
 import type { FastifySchemaValidationError } from 'fastify';
+import { NUMBER_BOUND } from './number-bounds.js';
 
 const TYPE_NAMES: Record<string, string> = {
   integer: '整数',
@@ -25,10 +26,14 @@ export function validationMessage(errors: FastifySchemaValidationError[]): strin
       const type = String(params.type).split(',')[0];
       return `参数 ${name} 必须是${TYPE_NAMES[type] ?? type}`;
     }
+    case 'finite':
+      return `参数 ${name} 超出范围`;
     case 'minimum':
-      return `参数 ${name} 不能小于 ${String(params.limit)}`;
     case 'maximum':
-      return `参数 ${name} 不能大于 ${String(params.limit)}`;
+      if (Math.abs(Number(params.limit)) === NUMBER_BOUND) return `参数 ${name} 超出范围`;
+      return error.keyword === 'minimum'
+        ? `参数 ${name} 不能小于 ${String(params.limit)}`
+        : `参数 ${name} 不能大于 ${String(params.limit)}`;
     case 'exclusiveMinimum':
       return `参数 ${name} 必须大于 ${String(params.limit)}`;
     case 'exclusiveMaximum':

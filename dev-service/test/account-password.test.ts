@@ -1,7 +1,8 @@
 import type { account, UserRecord } from '@solvane/contract';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../src/db/seed/account.js';
-import { hashPassword, verifyPassword } from '../src/routes/account-password-hash.js';
+import { hashPassword, verifyPassword } from '../src/account/password-hash.js';
+import { PASSWORD_REFUSED } from '../src/routes/account-passwords.js';
 import { getJson, postForm } from './account-fixtures.js';
 import { useService } from './helpers.js';
 
@@ -32,8 +33,8 @@ describe('password sign-in and new password', () => {
   });
 
   it.each([
-    ['a wrong password', { phone: DEMO_PHONE, password: 'wrong-one' }, '手机号或密码错误'],
-    ['a number without an account', { phone: '13988887777', password: DEMO_PASSWORD }, '手机号或密码错误'],
+    ['a wrong password', { phone: DEMO_PHONE, password: 'wrong-one' }, PASSWORD_REFUSED],
+    ['a number without an account', { phone: '13988887777', password: DEMO_PASSWORD }, PASSWORD_REFUSED],
     ['another area code', { area: '852', phone: DEMO_PHONE, password: DEMO_PASSWORD }, '暂只支持 +86 手机号'],
     ['a malformed number', { phone: '1380013800', password: DEMO_PASSWORD }, '请输入正确的手机号码'],
     ['a short password', { phone: DEMO_PHONE, password: '12345' }, '参数 password 不能少于 6 个字符'],
@@ -45,7 +46,7 @@ describe('password sign-in and new password', () => {
 
   it('refuses an account that never set a password, with the same message', async () => {
     svc.signIn({ phone: '13700002222' });
-    expect((await passwordLogin({ phone: '13700002222', password: 'anything' })).body.errmsg).toBe('手机号或密码错误');
+    expect((await passwordLogin({ phone: '13700002222', password: 'anything' })).body.errmsg).toBe(PASSWORD_REFUSED);
   });
 
   it('stores a new password only as a hash, and signs in with it instead of the old one', async () => {

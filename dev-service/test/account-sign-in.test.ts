@@ -1,6 +1,7 @@
 import type { account, UserRecord } from '@solvane/contract';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PHONE } from '../src/db/seed/account.js';
+import type { WechatGrant } from '../src/sandbox/wechat.js';
 import { codeFor, getJson, postForm } from './account-fixtures.js';
 import { useService } from './helpers.js';
 
@@ -8,29 +9,59 @@ type SignedIn = account.SignedInUser;
 
 describe('WeChat sign-in', () => {
   const svc = useService();
-  const wechat = (openid: string, unionid: string, cid = 'cid-1') =>
-    postForm<SignedIn>(svc, 'login', { source: 2, openid, unionid, cid });
+  const wechat = (pair: WechatGrant, cid = 'cid-1') => postForm<SignedIn>(svc, 'login', { source: 2, ...pair, cid });
+  /** What the sandbox's WeChat sheet gets when the user taps "同意". */
+  const grant = async (before?: WechatGrant) =>
+    (await svc.app.inject({ method: 'POST', url: '/sandbox/wechat/grant', payload: before ?? {} })).json<WechatGrant>();
 
   it('creates an account without a number the first time and signs the same account in afterwards', async () => {
-    const first = await wechat('o-1', 'u-1');
+    const pair = await grant();
+    const first = await wechat(pair);
     expect(first.body.errcode).toBe(0);
     expect(first.body.result).toMatchObject({ phone: '', nick_name: '微信用户', token: expect.any(String) });
-    const again = await wechat('o-1', 'u-1');
+    const again = await wechat(await grant(pair));
     expect(again.body.result.id).toBe(first.body.result.id);
     expect(again.body.result.token).not.toBe(first.body.result.token);
-    const other = await wechat('o-2', 'u-2');
+    const other = await wechat(await grant());
     expect(other.body.result.id).not.toBe(first.body.result.id);
   });
 
+  it('grants the same pair again to the user who holds it, and a fresh one for a pair it never granted', async () => {
+    const pair = await grant();
+    expect(pair).toEqual({ openid: expect.stringMatching(/^o_[0-9a-f]{24}$/), unionid: expect.stringMatching(/^u_[0-9a-f]{24}$/) });
+    expect(await grant(pair)).toEqual(pair);
+    const made = await grant({ openid: 'o_made_up', unionid: pair.unionid });
+    expect(made.openid).not.toBe('o_made_up');
+    expect(made.unionid).not.toBe(pair.unionid);
+  });
+
   it('gives a token that reads the account', async () => {
-    const { body } = await wechat('o-1', 'u-1');
+    const { body } = await wechat(await grant());
     const me = await getJson<UserRecord>(svc, 'get/user/attr', `bearer ${body.result.token}`);
     expect(me.body.result).toEqual({ id: body.result.id, phone: '', avatar_url: '', nick_name: '微信用户', gender: '', birth_day: '' });
   });
 
   it('remembers the push client id of the device', async () => {
-    const { body } = await wechat('o-1', 'u-1', 'cid-abc');
+    const { body } = await wechat(await grant(), 'cid-abc');
     expect(svc.app.db.prepare('SELECT user_id FROM push_clients WHERE cid = ?').get('cid-abc')).toEqual({ user_id: body.result.id });
+  });
+
+  // Someone who knows one id of another person, or makes up both, signs in nobody and creates nothing.
+  it.each([
+    ['a made-up pair', (_a: WechatGrant, _b: WechatGrant) => ({ openid: 'o-1', unionid: 'u-1' })],
+    ["a victim's openid with a made-up unionid", (a: WechatGrant) => ({ openid: a.openid, unionid: 'u-guess' })],
+    ["a victim's unionid with a made-up openid", (a: WechatGrant) => ({ openid: 'o-guess', unionid: a.unionid })],
+    ["one person's openid with another's unionid", (a: WechatGrant, b: WechatGrant) => ({ openid: a.openid, unionid: b.unionid })],
+  ])('refuses %s', async (_case, forge) => {
+    const victim = await grant();
+    const victimAccount = (await wechat(victim)).body.result.id;
+    const bystander = await grant();
+    const users = () => svc.app.db.prepare('SELECT COUNT(*) AS n FROM users').get();
+    const before = users();
+    const { body } = await wechat(forge(victim, bystander));
+    expect(body).toEqual({ errcode: 1, errmsg: '微信授权无效，请重新授权', result: {} });
+    expect(users()).toEqual(before);
+    expect((await wechat(victim)).body.result.id).toBe(victimAccount);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { findGoods, findSku, matchSku, specGroups, yuan } from '../src/catalogue/goods-repo.js';
+import { findGoods, findSku, matchSku, specGroups } from '../src/catalogue/goods-repo.js';
 import { repoRoot } from '../src/config.js';
 import { goodsSeeds } from '../src/db/seed/catalogue-goods-data.js';
 import { PICTURE_BASE, colourOf, pictureFiles } from '../src/db/seed/catalogue-pictures.js';
@@ -77,15 +77,5 @@ describe('the goods read module', () => {
     const sku = all<{ id: number; goods_id: number }>('SELECT id, goods_id FROM goods_skus ORDER BY id LIMIT 1')[0];
     expect(findSku(svc.app.db, sku.goods_id, sku.id)).toMatchObject({ id: sku.id, goods_id: sku.goods_id });
     expect(findSku(svc.app.db, sku.goods_id + 1, sku.id)).toBeUndefined();
-  });
-
-  it.each([
-    [5900, '59.00'],
-    [4990, '49.90'],
-    [5, '0.05'],
-    [0, '0.00'],
-    [-1050, '-10.50'],
-  ])('writes %i cents as "%s"', (cents, text) => {
-    expect(yuan(cents)).toBe(text);
   });
 });

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from '../src/page-headers.js';
 import { startService, useService } from './helpers.js';
 
 describe('the client at /', () => {
@@ -40,5 +41,53 @@ describe('the client at /', () => {
       expect(reply.headers['content-type']).toBe('text/plain; charset=utf-8');
       expect(reply.body).toContain('npm run build');
     });
+  });
+});
+
+/** The directives of a policy, by name. */
+function directives(policy: string | undefined): Record<string, string[]> {
+  return Object.fromEntries(
+    String(policy)
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...values]) => [name, values]),
+  );
+}
+
+describe('security headers', () => {
+  const svc = useService();
+
+  it.each(['/', '/api/rule?type=8', '/uploads/0123456789abcdef0123456789abcdef.png'])(
+    'come with %s: own scripts only, no framing, no sniffing, short referrers',
+    async (url) => {
+      const reply = await svc.app.inject({ url });
+      const policy = directives(reply.headers['content-security-policy'] as string);
+      expect(policy['script-src']).toEqual(["'self'"]);
+      expect(policy['frame-ancestors']).toEqual(["'none'"]);
+      expect(policy['object-src']).toEqual(["'none'"]);
+      expect(reply.headers['x-frame-options']).toBe('DENY');
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+      expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    },
+  );
+
+  it.each([
+    [{}, ["'self'"], ["'self'"]],
+    [{ api: 'https://api.example.com/v1/', web: 'https://h5.example.com/' }, ["'self'", 'https://api.example.com'], ["'self'", 'https://h5.example.com']],
+    [{ api: '/api/', web: 'not a url' }, ["'self'"], ["'self'"]],
+    [{ api: 'javascript:alert(1)' }, ["'self'"], ["'self'"]],
+  ])('lets the client built with %o reach its API and web host only', (origins, connect, frame) => {
+    const policy = directives(contentSecurityPolicy(origins));
+    expect(policy['connect-src']).toEqual(connect);
+    expect(policy['frame-src']).toEqual(frame);
+  });
+});
+
+describe('security headers of a client built for another API', () => {
+  const svc = useService({ env: { VITE_API_BASE: 'http://192.168.1.5:8080/api/' } });
+
+  it('allow that address', async () => {
+    const reply = await svc.app.inject({ url: '/' });
+    expect(directives(reply.headers['content-security-policy'] as string)['connect-src']).toEqual(["'self'", 'http://192.168.1.5:8080']);
   });
 });

@@ -10,9 +10,26 @@ describe('configuration', () => {
       dataDir: join(repoRoot, 'dev-service/data'),
       sandbox: true,
       clientDir: join(repoRoot, 'client/dist'),
-      logLevel: 'info',
+      logLevel: 'warn',
       versionOffer: 'none',
+      rateLimits: true,
+      sandboxRemote: false,
+      clientApiBase: '',
+      clientWebHost: '',
     });
+  });
+
+  it.each([
+    ['', undefined],
+    ['https://shop.example.com', 'https://shop.example.com'],
+    ['https://shop.example.com/', 'https://shop.example.com'],
+    ['http://192.168.1.20:8080/app//', 'http://192.168.1.20:8080/app'],
+  ])('reads PUBLIC_URL=%j as %j', (value, publicUrl) => {
+    expect(loadConfig({ PUBLIC_URL: value }).publicUrl).toBe(publicUrl);
+  });
+
+  it.each(['shop.example.com', 'ftp://shop.example.com', 'javascript:alert(1)'])('refuses PUBLIC_URL=%j', (value) => {
+    expect(() => loadConfig({ PUBLIC_URL: value })).toThrow(/PUBLIC_URL/);
   });
 
   it('takes relative folders from the repository root and absolute ones as they are', () => {
@@ -33,6 +50,13 @@ describe('configuration', () => {
   });
 
   it.each([
+    [{ RATE_LIMITS: 'off' }, { rateLimits: false, sandboxRemote: false }],
+    [{ RATE_LIMITS: 'on', SANDBOX_REMOTE: '1' }, { rateLimits: true, sandboxRemote: true }],
+  ])('reads %o', (env, expected) => {
+    expect(loadConfig(env)).toMatchObject(expected);
+  });
+
+  it.each([
     ['', 'none'],
     ['solicit', 'solicit'],
     ['FORCED', 'forced'],
@@ -45,6 +69,8 @@ describe('configuration', () => {
     [{ PORT: '70000' }, /PORT/],
     [{ PORT: '80.5' }, /PORT/],
     [{ SANDBOX: 'maybe' }, /SANDBOX/],
+    [{ RATE_LIMITS: 'some' }, /RATE_LIMITS/],
+    [{ SANDBOX_REMOTE: 'lan' }, /SANDBOX_REMOTE/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
     [{ VERSION_OFFER: 'sometimes' }, /VERSION_OFFER/],
   ])('refuses %o at start-up', (env, message) => {

@@ -1,10 +1,10 @@
 import { endpoint, s, type Envelope } from '@solvane/contract';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fail } from '../src/failure.js';
-import { route } from '../src/route.js';
+import { route } from '../src/contract-route.js';
 import type { RouteFamily } from '../src/routes/index.js';
 import { routeFamilies } from '../src/routes/index.js';
-import { useService } from './helpers.js';
+import { startService, useService, type TestService } from './helpers.js';
 
 const probeParams = {
   count: s.int({ min: 1, max: 99 }),
@@ -89,6 +89,11 @@ describe('reply envelope', () => {
       [{ name: '一二三四五六' }, '参数 name 不能超过 5 个字符'],
       [{ kind: 'c' }, '参数 kind 只能是 a、b 之一'],
       [{ level: '3' }, '参数 level 只能是 1、2 之一'],
+      [{ count: 'Infinity' }, '参数 count 超出范围'],
+      [{ price: 'Infinity' }, '参数 price 超出范围'],
+      [{ price: '-Infinity' }, '参数 price 超出范围'],
+      [{ price: '1e300' }, '参数 price 超出范围'],
+      [{ price: 'NaN' }, '参数 price 必须是数字'],
     ])('refuses %o with "%s"', async (change, errmsg) => {
       const fields = Object.fromEntries(
         Object.entries({ ...valid, ...change }).filter((entry): entry is [string, string] => entry[1] !== undefined),
@@ -122,6 +127,23 @@ describe('reply envelope', () => {
     });
   });
 
+  // Only finite numbers within range reach a handler, whatever the endpoint.
+  it.each([
+    ['/api/index/goods?cate_id=0&page=1e300&limit=10', '参数 page 不能大于 10000'],
+    ['/api/index/goods?cate_id=Infinity&page=1&limit=10', '参数 cate_id 超出范围'],
+    ['/api/index/goods?cate_id=0&page=1&limit=Infinity', '参数 limit 超出范围'],
+    ['/api/index/goods?cate_id=0&page=1&limit=10&min_price=-Infinity', '参数 min_price 超出范围'],
+  ])('refuses %s with a 400 envelope', async (url, errmsg) => {
+    expect(await call('GET', url)).toEqual({ status: 400, body: { errcode: 400, errmsg, result: {} } });
+  });
+
+  it.each([
+    [{ goods_ids: [1, 1e300], page: 1, limit: 10 }, '参数 goods_ids.1 超出范围'],
+    [{ goods_ids: [1], page: 1e300, limit: 10 }, '参数 page 不能大于 10000'],
+  ])('refuses the JSON body %o of guess-you-like', async (payload, errmsg) => {
+    expect(await call('POST', '/api/index/goods/cai', { payload })).toEqual({ status: 400, body: { errcode: 400, errmsg, result: {} } });
+  });
+
   it('sends a handler refusal with its own code and HTTP 200', async () => {
     expect(await call('GET', '/api/test/refuse')).toEqual({
       status: 200,
@@ -137,5 +159,30 @@ describe('reply envelope', () => {
     expect(JSON.stringify(body)).not.toContain('secret');
     // The service keeps answering after it.
     expect((await call('GET', '/api/rule?type=8')).body.errcode).toBe(0);
+  });
+});
+
+// Requests refused before any route sees them, over a real connection (inject skips the parser).
+describe('replies at the edge of the API', () => {
+  let svc: TestService;
+  let base: string;
+  beforeAll(async () => {
+    svc = await startService();
+    await svc.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = svc.app.server.address();
+    base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  });
+  afterAll(() => svc.close());
+
+  it.each([
+    ['a URL longer than the header limit', '/api/rule?type=8&x=' + 'a'.repeat(20_000), {}, 431, '请求头或请求地址过长'],
+    ['a long path', '/api/' + 'a'.repeat(20_000), {}, 431, '请求头或请求地址过长'],
+    ['a header over the limit', '/api/rule?type=8', { 'x-big': 'a'.repeat(20_000) }, 431, '请求头或请求地址过长'],
+    ['a URL over the API limit', '/api/rule?type=8&x=' + 'a'.repeat(9000), {}, 414, '请求地址过长'],
+    ['an undecodable path', '/api/%E0%A4%A', {}, 400, '请求地址格式不正确'],
+  ])('answers %s with an envelope', async (_case, path, headers: Record<string, string>, status, errmsg) => {
+    const reply = await fetch(base + path, { headers });
+    expect(reply.status).toBe(status);
+    expect(await reply.json()).toEqual({ errcode: 400, errmsg, result: {} });
   });
 });

@@ -146,6 +146,14 @@ describe('validation', () => {
     expect(count(svc, 'posts WHERE user_id = ?', who.id)).toBe(0);
   });
 
+  it("refuses another user's upload as a post picture", async () => {
+    const [owner, other] = [member(svc), member(svc)];
+    const picture = await uploaded(svc, owner);
+    const reply = await send(svc, feed.publish, other, { type: 0, content: '借用图片', images: [picture] });
+    expect(reply.body).toMatchObject({ errcode: 1, errmsg: '图片地址无效，请重新上传' });
+    expect(count(svc, 'posts WHERE user_id = ?', other.id)).toBe(0);
+  });
+
   it.each<[string, string, number]>([
     ['one character', '好', 0],
     ['300 characters', long(300), 0],

@@ -93,3 +93,12 @@ export const images = {
   gif: Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'),
   webp: Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x1a, 0, 0, 0]), Buffer.from('WEBPVP8 rest-of-webp')]),
 };
+
+/** Uploads a small picture as the holder of `authorization` and gives its address. */
+export async function uploadPicture(svc: TestService, authorization: string): Promise<string> {
+  const { payload, headers } = multipartBody([{ filename: 'a.png', type: 'image/png', bytes: images.png }]);
+  const reply = await svc.app.inject({ method: 'POST', url: '/api/upload/file', payload, headers: { ...headers, authorization } });
+  const url = reply.json<{ result: { url?: string } }>().result.url;
+  if (!url) throw new Error(`upload refused: ${reply.body}`);
+  return url;
+}

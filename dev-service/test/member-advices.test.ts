@@ -53,6 +53,15 @@ describe('complaints', () => {
     expect(await listed()).toEqual([]);
   });
 
+  it("refuses another user's upload as a complaint picture", async () => {
+    const [owner, other] = [member(svc), member(svc)];
+    const kind = (await types(other.authorization))[0];
+    const picture = await upload(svc, owner.authorization);
+    const reply = await send(other.authorization, { type_id: String(kind.id), advice: '建议', images: [picture] });
+    expect(reply.body).toMatchObject({ errcode: 1, errmsg: '图片地址无效，请重新上传' });
+    expect(await listed()).toEqual([]);
+  });
+
   it.each([
     ['100 plain characters', '好'.repeat(100)],
     ['100 emoji, each one character', '😀'.repeat(100)],
@@ -60,17 +69,6 @@ describe('complaints', () => {
     const user = member(svc);
     const [kind] = await types(user.authorization);
     expect((await send(user.authorization, { type_id: String(kind.id), advice, images: [] })).body.errcode).toBe(0);
-  });
-
-  it("refuses another user's picture, and takes the same text with the user's own", async () => {
-    const [owner, other] = [member(svc), member(svc)];
-    const [kind] = await types(other.authorization);
-    const theirs = await upload(svc, owner.authorization);
-    const refused = await send(other.authorization, { type_id: String(kind.id), advice: '建议', images: [theirs] });
-    expect(refused.body).toMatchObject({ errcode: 1, errmsg: '图片地址无效，请重新上传' });
-    const own = await upload(svc, other.authorization);
-    expect((await send(other.authorization, { type_id: String(kind.id), advice: '建议', images: [own] })).body.errcode).toBe(0);
-    expect((await listed()).map((r) => r.images)).toEqual([[own]]);
   });
 
   it('the staff list can be narrowed to one user', async () => {

@@ -1,6 +1,9 @@
 import type { refunds } from '@solvane/contract';
 import { describe, expect, it } from 'vitest';
-import { useService } from './helpers.js';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { uploadsDir } from '../src/uploads.js';
+import { uploadPicture, useService } from './helpers.js';
 import { api, detailOf, payWithWechat, placeOrder, shopper, type Shopper } from './order-fixtures.js';
 
 const svc = useService();
@@ -105,4 +108,43 @@ describe('after-sales requests', () => {
     expect(cancel.body).toMatchObject({ errcode: 1, errmsg: '退款申请不存在' });
     expect((await record(owner, refundId)).result.list.refund_status).toBe(0);
   });
+});
+
+// After-sales requests and reviews take only pictures their user uploaded and the service still has.
+describe('pictures of after-sales requests and reviews', () => {
+  /** A request or a review of a fresh line of `who`, with these pictures. */
+  const send: Record<string, (who: Shopper, images: string[]) => Promise<{ errcode: number; errmsg: string }>> = {
+    'an after-sales request': async (who, images) => (await apply(who, request((await paidLine(who)).lineId, { images }))).body,
+    'a review': async (who, images) => {
+      const { orderId, lineId } = await paidLine(who);
+      await api(svc).sandbox('orders/ship', { order_id: orderId });
+      await api(svc).form('index/order/confirm', who.authorization, { order_id: orderId });
+      const reply = await api(svc).json('index/order/comment', who.authorization, { order_goods_id: lineId, content: '好', images, type: 0 });
+      return reply.body;
+    },
+  };
+  const sources: [string, (who: Shopper) => Promise<string>][] = [
+    ['a made-up upload address', async () => '/uploads/0123456789abcdef0123456789abcdef.png'],
+    ["another user's upload", async () => uploadPicture(svc, (await shopper(svc, '李四')).authorization)],
+    ['an upload whose file is gone', async (who) => {
+      const url = await uploadPicture(svc, who.authorization);
+      rmSync(join(uploadsDir(svc.dataDir), url.slice('/uploads/'.length)));
+      return url;
+    }],
+  ];
+
+  it.each(Object.keys(send))('%s takes the user’s own uploads', async (kind) => {
+    const who = await shopper(svc);
+    const images = [await uploadPicture(svc, who.authorization), await uploadPicture(svc, who.authorization)];
+    expect((await send[kind](who, images)).errcode).toBe(0);
+  });
+
+  it.each(Object.keys(send).flatMap((kind) => sources.map(([name, source]) => [kind, name, source] as const)))(
+    '%s refuses %s',
+    async (kind, _name, source) => {
+      const who = await shopper(svc);
+      const images = [await uploadPicture(svc, who.authorization), await source(who)];
+      expect(await send[kind](who, images)).toMatchObject({ errcode: 1, errmsg: '图片地址无效，请重新上传' });
+    },
+  );
 });

@@ -75,3 +75,38 @@ describe('with SANDBOX=0', () => {
     expect(users()).toEqual(before);
   });
 });
+
+describe('sandbox reach', () => {
+  const local = useService();
+  const remote = useService({ env: { SANDBOX_REMOTE: '1' } });
+
+  const outbox = (svc: typeof local, remoteAddress: string) =>
+    svc.app.inject({ url: '/sandbox/outbox?phone=13800138000', remoteAddress });
+  const session = (svc: typeof local, remoteAddress: string) =>
+    svc.app.inject({ method: 'POST', url: '/sandbox/session', payload: {}, remoteAddress });
+
+  it.each(['127.0.0.1', '127.8.0.3', '::1', '::ffff:127.0.0.1'])('answers this machine at %s', async (address) => {
+    expect((await outbox(local, address)).statusCode).toBe(200);
+  });
+
+  it.each(['192.168.1.20', '10.0.0.7', '::ffff:192.168.1.20', 'fe80::1', '128.0.0.1'])(
+    'refuses %s on the network, creating nothing',
+    async (address) => {
+      const users = () => local.app.db.prepare('SELECT COUNT(*) AS n FROM users').get();
+      const before = users();
+      for (const reply of [await outbox(local, address), await session(local, address)]) {
+        expect(reply.statusCode).toBe(403);
+        expect(reply.json<{ error: string }>().error).toContain('SANDBOX_REMOTE=1');
+      }
+      expect(users()).toEqual(before);
+    },
+  );
+
+  it('answers the network with SANDBOX_REMOTE=1', async () => {
+    expect((await outbox(remote, '192.168.1.20')).statusCode).toBe(200);
+  });
+
+  it('keeps the API open to the network', async () => {
+    expect((await local.app.inject({ url: '/api/rule?type=8', remoteAddress: '192.168.1.20' })).statusCode).toBe(200);
+  });
+});

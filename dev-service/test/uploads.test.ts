@@ -1,9 +1,9 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Envelope } from '@solvane/contract';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DATABASE_FILE } from '../src/server.js';
-import { UPLOAD_LIMIT_BYTES } from '../src/uploads.js';
+import { TOTAL_UPLOAD_BYTES, UPLOAD_LIMIT_BYTES, UPLOADS_PER_HOUR, USER_UPLOAD_BYTES, uploadsDir } from '../src/uploads.js';
 import { images, multipartBody, useService, type FilePart } from './helpers.js';
 
 describe('upload/file', () => {
@@ -83,15 +83,36 @@ describe('upload/file', () => {
     expect(body).toEqual({ errcode: 1, errmsg: '请选择要上传的图片', result: {} });
   });
 
-  it('refuses a body that is not multipart', async () => {
+  it.each([
+    ['a form', 'application/x-www-form-urlencoded', 'file=abc'],
+    ['JSON', 'application/json', '{"file":"abc"}'],
+    ['plain text', 'text/plain', 'abc'],
+  ])('refuses %s instead of a multipart body with 415', async (_case, type, payload) => {
     const reply = await svc.app.inject({
       method: 'POST',
       url: '/api/upload/file',
-      payload: 'file=abc',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: svc.signIn().authorization },
+      payload,
+      headers: { 'content-type': type, authorization: svc.signIn().authorization },
     });
-    expect(reply.json()).toMatchObject({ errmsg: '请以 multipart/form-data 表单上传文件' });
-    expect(reply.json<Envelope>().errcode).not.toBe(0);
+    expect(reply.statusCode).toBe(415);
+    expect(reply.json()).toEqual({ errcode: 415, errmsg: '请以 multipart/form-data 表单上传文件', result: {} });
+  });
+
+  it.each([
+    ['inside the picture', (body: Buffer) => body.subarray(0, body.length - 30)],
+    ['inside the part head', (body: Buffer) => body.subarray(0, 60)],
+    ['before the closing boundary', (body: Buffer) => body.subarray(0, body.length - 8)],
+  ])('refuses a body cut off %s with 400, storing nothing', async (_case, cut) => {
+    const { payload, headers } = multipartBody([{ filename: 'a.png', type: 'image/png', bytes: images.png }]);
+    const reply = await svc.app.inject({
+      method: 'POST',
+      url: '/api/upload/file',
+      payload: cut(payload),
+      headers: { ...headers, authorization: svc.signIn().authorization },
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ errcode: 400, errmsg: '上传内容不完整，请重新上传', result: {} });
+    expect(readdirSync(uploadsDir(svc.dataDir))).toEqual([]);
   });
 
   it('refuses an upload without a token before storing anything', async () => {
@@ -119,5 +140,61 @@ describe('/uploads/', () => {
     expect(reply.statusCode).toBe(404);
     expect(reply.rawPayload.includes('SQLite format')).toBe(false);
     expect(reply.body).not.toContain('root:');
+  });
+});
+
+describe('upload quotas', () => {
+  const svc = useService();
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const png = multipartBody([{ filename: 'a.png', type: 'image/png', bytes: images.png }]);
+  const send = async (authorization: string) => {
+    const reply = await svc.app.inject({ method: 'POST', url: '/api/upload/file', payload: png.payload, headers: { ...png.headers, authorization } });
+    return { status: reply.statusCode, body: reply.json<Envelope<{ url?: string }>>() };
+  };
+  /** Pretends the user already keeps `bytes` in one earlier upload. */
+  const alreadyStored = (userId: number, bytes: number) =>
+    svc.app.db
+      .prepare("INSERT INTO uploads (url, user_id, bytes, created_at) VALUES (?, ?, ?, 0)")
+      .run(`/uploads/${'f'.repeat(31)}${userId}.png`, userId, bytes);
+
+  it('records each upload for its user', async () => {
+    const { user, authorization } = svc.signIn();
+    const url = (await send(authorization)).body.result.url;
+    expect(svc.app.db.prepare('SELECT url, user_id, bytes FROM uploads').all()).toEqual([{ url, user_id: user.id, bytes: images.png.length }]);
+  });
+
+  it('takes a limited number of pictures per user and hour, then again after the hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2026, 5, 1, 8));
+    const { authorization } = svc.signIn();
+    for (let i = 0; i < UPLOADS_PER_HOUR; i++) expect((await send(authorization)).body.errcode).toBe(0);
+    const files = readdirSync(uploadsDir(svc.dataDir)).length;
+    expect(await send(authorization)).toEqual({
+      status: 200,
+      body: { errcode: 429, errmsg: `每小时最多上传 ${UPLOADS_PER_HOUR} 张图片，请稍后再试`, result: {} },
+    });
+    expect(readdirSync(uploadsDir(svc.dataDir))).toHaveLength(files);
+    expect((await send(svc.signIn().authorization)).body.errcode).toBe(0);
+    vi.setSystemTime(Date.now() + 3_600_000);
+    expect((await send(authorization)).body.errcode).toBe(0);
+  });
+
+  it('counts parallel uploads against each other', async () => {
+    const { authorization } = svc.signIn();
+    const replies = await Promise.all(Array.from({ length: UPLOADS_PER_HOUR + 5 }, () => send(authorization)));
+    expect(replies.filter((r) => r.body.errcode === 0)).toHaveLength(UPLOADS_PER_HOUR);
+    expect(readdirSync(uploadsDir(svc.dataDir))).toHaveLength(UPLOADS_PER_HOUR);
+  });
+
+  it.each([
+    ["over the user's total", USER_UPLOAD_BYTES - 10, 'same', '上传的图片已达上限'],
+    ["over the service's total", TOTAL_UPLOAD_BYTES - 10, 'other', '图片存储空间已满，请稍后再试'],
+  ])('refuses a picture %s', async (_case, bytes, holder, errmsg) => {
+    const me = svc.signIn();
+    alreadyStored(holder === 'same' ? me.user.id : svc.signIn().user.id, bytes);
+    expect(await send(me.authorization)).toEqual({ status: 200, body: { errcode: 429, errmsg, result: {} } });
   });
 });

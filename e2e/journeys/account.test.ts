@@ -171,7 +171,8 @@ describe('account journeys', () => {
     assert.equal(await screen.getByText('坏链接').getAttribute('href'), null);
     await screen.getByText('坏链接').click();
     assert.equal(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran), undefined);
-    assert.deepEqual(errors, []);
+    // Chromium reports the page's policy refusing the handlers while the sanitizer parses the HTML; nothing else may fail.
+    assert.deepEqual(errors.filter((e) => !/^Executing inline event handler violates .*Content Security Policy/.test(e)), []);
     await context.close();
   });
 });

@@ -1,7 +1,7 @@
 // Complaints and suggestions: tagged with kinds from the service's list, with at most two of the user's pictures.
 import { member } from '@solvane/contract';
 import type { Db } from '../db/database.js';
-import { allOwnUploads } from '../uploads.js';
+import { ownUploads } from '../uploads.js';
 
 export interface AdviceInput {
   userId: number;
@@ -35,7 +35,7 @@ export function submitAdvice(db: Db, input: AdviceInput, at = Date.now()): Advic
   // Counted as a person sees characters, so an emoji is one.
   if ([...advice].length > member.ADVICE_MAX_LENGTH) return { ok: false, errmsg: `内容不能超过${member.ADVICE_MAX_LENGTH}个字` };
   if (input.images.length > member.ADVICE_MAX_IMAGES) return { ok: false, errmsg: `最多上传${member.ADVICE_MAX_IMAGES}张图片` };
-  if (!allOwnUploads(db, input.userId, input.images)) return { ok: false, errmsg: '图片地址无效，请重新上传' };
+  if (!ownUploads(db, input.userId, input.images)) return { ok: false, errmsg: '图片地址无效，请重新上传' };
   const { lastInsertRowid } = db
     .prepare('INSERT INTO advices (user_id, type_ids, advice, images, created_at) VALUES (?, ?, ?, ?, ?)')
     .run(input.userId, ids.join(','), advice, JSON.stringify(input.images), at);

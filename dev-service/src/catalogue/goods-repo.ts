@@ -1,6 +1,6 @@
 // Reads the catalogue tables: goods, their pictures and specification groups, SKUs, group and trial offers.
-// Prices stay in cents here; `yuan()` turns them into the text the service sends.
-import type { catalogue } from '@solvane/contract';
+// Prices stay in cents here; the contract's `money.formatYuan` turns them into the text the service sends.
+import { money, type catalogue } from '@solvane/contract';
 import type { Db } from '../db/database.js';
 
 /** A row of `goods`. */
@@ -48,18 +48,6 @@ export interface TrialGoodsRow {
   is_charge: number;
   on_sale: number;
   sort: number;
-}
-
-/** Cents as the yuan text the service sends: 5900 → "59.00". */
-export function yuan(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(Math.round(cents));
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
-
-/** Yuan (a number of at most two decimals) as cents. */
-export function cents(yuanAmount: number): number {
-  return Math.round(yuanAmount * 100);
 }
 
 function statements(db: Db) {
@@ -174,8 +162,8 @@ export function toGoodsDetail(db: Db, goods: GoodsRow): catalogue.GoodsDetail {
     title: goods.title,
     thumb: goodsPictures(db, goods.id),
     thumbnail: goods.thumbnail,
-    market_price: yuan(goods.market_price_cents),
-    product_price: yuan(goods.product_price_cents),
+    market_price: money.formatYuan(goods.market_price_cents),
+    product_price: money.formatYuan(goods.product_price_cents),
     total: goods.total,
     spec_status: goods.spec_status,
     sku_spec_format: goods.spec_status ? specGroups(db, goods.id) : [],
@@ -184,5 +172,5 @@ export function toGoodsDetail(db: Db, goods: GoodsRow): catalogue.GoodsDetail {
 }
 
 export function toSkuRecord(sku: SkuRow): catalogue.SkuRecord {
-  return { id: sku.id, thumb: sku.thumb, market_price: yuan(sku.market_price_cents), total: sku.total };
+  return { id: sku.id, thumb: sku.thumb, market_price: money.formatYuan(sku.market_price_cents), total: sku.total };
 }

@@ -549,16 +549,171 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 8,
-    name: 'who uploaded each stored picture',
+    name: 'payment returns; balances explained by movements; ended groups found by time',
     up(db) {
       db.exec(`
-        -- A picture field takes only the caller's own uploads; files stored before this step have no row.
+        -- Money going back to a buyer, once per cause (refund:<id>, group:<order id>, payment:<trade no>).
+        -- pay_way 1 went back to the wallet (with its refund movement); otherwise to the provider payment trade_no.
+        CREATE TABLE payment_returns (
+          id            INTEGER PRIMARY KEY,
+          cause         TEXT    NOT NULL UNIQUE,
+          order_id      INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+          user_id       INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          pay_way       INTEGER NOT NULL,
+          trade_no      TEXT,
+          amount_cents  INTEGER NOT NULL CHECK (amount_cents > 0),
+          created_at    INTEGER NOT NULL
+        );
+        CREATE INDEX payment_returns_order ON payment_returns (order_id);
+        CREATE INDEX group_teams_ending ON group_teams (drawn, end_at);
+
+        -- Balances set before every change had a movement get one top-up for what their movements do not explain.
+        INSERT INTO wallet_movements (user_id, ledger, kind, amount_cents, remark, created_at)
+          SELECT w.user_id, 'own', 3, w.balance_cents - COALESCE(SUM(m.amount_cents), 0), '期初余额', 0
+          FROM wallets w LEFT JOIN wallet_movements m ON m.user_id = w.user_id AND m.ledger = 'own'
+          GROUP BY w.user_id HAVING w.balance_cents <> COALESCE(SUM(m.amount_cents), 0);
+      `);
+    },
+  },
+  {
+    version: 9,
+    name: 'WeChat grants, token lifetimes, password failures',
+    up(db) {
+      db.exec(`
+        -- Pairs the sandbox's WeChat granted; sign-in takes only a pair recorded here. Times in milliseconds.
+        CREATE TABLE wechat_grants (
+          openid      TEXT    PRIMARY KEY,
+          unionid     TEXT    NOT NULL UNIQUE,
+          granted_at  INTEGER NOT NULL
+        );
+        -- Identities already signed in keep working.
+        INSERT INTO wechat_grants (openid, unionid, granted_at)
+          SELECT openid, unionid, created_at * 1000 FROM wechat_identities;
+
+        ALTER TABLE sessions ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0;
+        UPDATE sessions SET expires_at = unixepoch() * 1000 + 30 * 86400000;
+
+        -- Wrong passwords per number, known or not, and how often it was locked.
+        CREATE TABLE password_failures (
+          phone         TEXT    PRIMARY KEY,
+          failures      INTEGER NOT NULL DEFAULT 0,
+          locks         INTEGER NOT NULL DEFAULT 0,
+          locked_until  INTEGER NOT NULL DEFAULT 0
+        );
+      `);
+    },
+  },
+  {
+    version: 10,
+    name: 'uploads by user',
+    up(db) {
+      db.exec(`
+        -- Every stored picture and who sent it; a picture field takes only its user's rows. Times in milliseconds.
         CREATE TABLE uploads (
-          name        TEXT    PRIMARY KEY,
+          url         TEXT    PRIMARY KEY,
           user_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          bytes       INTEGER NOT NULL,
           created_at  INTEGER NOT NULL
         );
-        CREATE INDEX uploads_user ON uploads (user_id);
+        CREATE INDEX uploads_user ON uploads (user_id, created_at);
+      `);
+    },
+  },
+  {
+    version: 11,
+    name: 'help campaigns, trial vouchers, SN codes and activation rebates',
+    up(db) {
+      db.exec(`
+        -- The running campaign's terms and pictures: one row. Money in cents, times in milliseconds.
+        CREATE TABLE campaign_template (
+          id                        INTEGER PRIMARY KEY CHECK (id = 1),
+          name                      TEXT    NOT NULL,
+          boost_persons             INTEGER NOT NULL CHECK (boost_persons > 0),
+          boost_amount_cents        INTEGER NOT NULL CHECK (boost_amount_cents >= 0),
+          duration_ms               INTEGER NOT NULL CHECK (duration_ms > 0),
+          coupon_url                TEXT    NOT NULL DEFAULT '',
+          promo_video_url           TEXT    NOT NULL DEFAULT '',
+          background_color          TEXT    NOT NULL DEFAULT '',
+          poster_url                TEXT    NOT NULL DEFAULT '',
+          video_url                 TEXT    NOT NULL DEFAULT '',
+          flow_url                  TEXT    NOT NULL DEFAULT '',
+          rule                      TEXT    NOT NULL DEFAULT '',
+          assistance_service_url    TEXT    NOT NULL DEFAULT '',
+          generate_poster_url       TEXT    NOT NULL DEFAULT '',
+          mini_app_share_url        TEXT    NOT NULL DEFAULT '',
+          playing_method            TEXT    NOT NULL DEFAULT '',
+          service_background_color  TEXT    NOT NULL DEFAULT '',
+          service_url               TEXT    NOT NULL DEFAULT ''
+        );
+
+        -- Terms are copied in at the start, so a later change of the template leaves running campaigns alone.
+        -- completed_at: set by the help that fills it; a campaign runs while that is null and expires_at lies ahead.
+        CREATE TABLE campaigns (
+          id                  INTEGER PRIMARY KEY,
+          user_id             INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          share_id            TEXT    NOT NULL UNIQUE,
+          name                TEXT    NOT NULL,
+          boost_persons       INTEGER NOT NULL CHECK (boost_persons > 0),
+          boost_amount_cents  INTEGER NOT NULL CHECK (boost_amount_cents >= 0),
+          coupon_url          TEXT    NOT NULL DEFAULT '',
+          created_at          INTEGER NOT NULL,
+          expires_at          INTEGER NOT NULL,
+          completed_at        INTEGER
+        );
+        CREATE INDEX campaigns_user ON campaigns (user_id, id);
+
+        CREATE TABLE campaign_helps (
+          id            INTEGER PRIMARY KEY,
+          campaign_id   INTEGER NOT NULL REFERENCES campaigns (id) ON DELETE CASCADE,
+          helper_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          amount_cents  INTEGER NOT NULL,
+          created_at    INTEGER NOT NULL,
+          UNIQUE (campaign_id, helper_id)
+        );
+
+        -- The trial entitlement. used_order_id: the trial order holding it; back to null when that order gives
+        -- it up. Not used and past expires_at: expired.
+        CREATE TABLE trial_vouchers (
+          id             INTEGER PRIMARY KEY,
+          user_id        INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          source         TEXT    NOT NULL,
+          used_order_id  INTEGER REFERENCES orders (id) ON DELETE SET NULL,
+          created_at     INTEGER NOT NULL,
+          expires_at     INTEGER NOT NULL
+        );
+        CREATE INDEX trial_vouchers_user ON trial_vouchers (user_id, id);
+        CREATE UNIQUE INDEX trial_vouchers_order ON trial_vouchers (used_order_id) WHERE used_order_id IS NOT NULL;
+
+        -- Serial numbers of sold products; shipped 0 until the product left the warehouse.
+        CREATE TABLE sn_codes (
+          id           INTEGER PRIMARY KEY,
+          sn_no        TEXT    NOT NULL UNIQUE,
+          order_no     TEXT    NOT NULL,
+          title        TEXT    NOT NULL,
+          thumbnail    TEXT    NOT NULL DEFAULT '',
+          price_cents  INTEGER NOT NULL CHECK (price_cents >= 0),
+          shipped      INTEGER NOT NULL DEFAULT 0 CHECK (shipped IN (0, 1))
+        );
+
+        -- One per activated code: the activating user. is_return 1 while rebates are paid, 0 once stopped.
+        CREATE TABLE rebate_orders (
+          id          INTEGER PRIMARY KEY,
+          user_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          sn_code_id  INTEGER NOT NULL UNIQUE REFERENCES sn_codes (id),
+          is_return   INTEGER NOT NULL DEFAULT 1 CHECK (is_return IN (0, 1)),
+          created_at  INTEGER NOT NULL
+        );
+        CREATE INDEX rebate_orders_user ON rebate_orders (user_id, id);
+
+        CREATE TABLE rebate_payments (
+          id               INTEGER PRIMARY KEY,
+          rebate_order_id  INTEGER NOT NULL REFERENCES rebate_orders (id) ON DELETE CASCADE,
+          user_id          INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          title            TEXT    NOT NULL,
+          amount_cents     INTEGER NOT NULL CHECK (amount_cents > 0),
+          created_at       INTEGER NOT NULL
+        );
+        CREATE INDEX rebate_payments_user ON rebate_payments (user_id, id);
       `);
     },
   },

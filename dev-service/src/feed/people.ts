@@ -1,4 +1,4 @@
-import { dateTimeText } from '../routes/order-time.js';
+import { dateTimeText } from '../time-text.js';
 
 /** The columns of `users` the feed shows of an author, a commenter or someone who liked a post. */
 export interface PersonColumns {

@@ -3,7 +3,7 @@ import type { member } from '@solvane/contract';
 import type { Db } from '../db/database.js';
 import type { PageWindow } from '../paging.js';
 import { pageOf, type PageResult } from '../paging.js';
-import { dateTimeText } from '../routes/order-time.js';
+import { dateTimeText } from '../time-text.js';
 
 export const NoticeType = { system: 0, goods: 1, order: 2 } as const;
 

@@ -1,7 +1,8 @@
 import { account } from '@solvane/contract';
 import type { FastifyInstance } from 'fastify';
 import { fail } from '../failure.js';
-import { route } from '../route.js';
+import { route } from '../contract-route.js';
+import { ownUploads } from '../uploads.js';
 import { toUserRecord } from '../users.js';
 
 const EARLIEST_BIRTH_DAY = '1920-01-01';
@@ -28,10 +29,15 @@ export function accountProfile(api: FastifyInstance): void {
 
   route(api, account.getUserAttr, ({ user }) => toUserRecord(user));
 
+
   route(api, account.setUserAttr, ({ params, user }) => {
     const nickName = params.nick_name.trim();
     if (!nickName) return fail('请输入昵称');
     if (!isBirthDay(params.birth_day)) return fail('请选择正确的生日');
+    // The avatar stays as it is, or becomes a picture this user uploaded.
+    if (params.avatar_url !== user.avatar_url && !ownUploads(api.db, user.id, [params.avatar_url])) {
+      return fail('头像地址无效，请重新上传');
+    }
     update.run(params.avatar_url, nickName, params.gender, params.birth_day, user.id);
     return {};
   });

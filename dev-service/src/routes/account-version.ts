@@ -1,6 +1,6 @@
 import { account } from '@solvane/contract';
 import type { FastifyInstance } from 'fastify';
-import { route } from '../route.js';
+import { route } from '../contract-route.js';
 
 const UPDATE_METHOD = { forced: 1, solicit: 2 } as const;
 

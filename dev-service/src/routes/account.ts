@@ -1,12 +1,13 @@
 import { account } from '@solvane/contract';
 import { fail, Failure } from '../failure.js';
-import { route } from '../route.js';
+import { route } from '../contract-route.js';
 import { outboxDelivery } from '../sandbox/outbox.js';
 import { createUser, findUser, findUserByPhone, toUserRecord, type User } from '../users.js';
-import { codeBook, isMobileNumber, type CodeDelivery } from './account-codes.js';
+import { codeBook, isMobileNumber, type CodeDelivery } from '../account/codes.js';
+import { signInLimits } from '../account/limits.js';
 import { accountPasswords } from './account-passwords.js';
 import { accountProfile } from './account-profile.js';
-import { signInAs } from './account-session.js';
+import { signInAs } from '../account/session.js';
 import { accountVersion } from './account-version.js';
 import type { RouteFamily } from './index.js';
 
@@ -15,12 +16,14 @@ export const accountRoutes: RouteFamily = (api) => {
   const { db } = api;
   const noDelivery: CodeDelivery = () => undefined;
   const codes = codeBook(db, api.config.sandbox ? outboxDelivery(db) : noDelivery);
+  const limits = signInLimits(api.config);
 
-  const identityOf = db.prepare('SELECT user_id FROM wechat_identities WHERE unionid = ? OR openid = ? LIMIT 1');
+  const granted = db.prepare('SELECT 1 FROM wechat_grants WHERE openid = ? AND unionid = ?');
+  const identityOf = db.prepare('SELECT user_id FROM wechat_identities WHERE unionid = ? AND openid = ?');
   const addIdentity = db.prepare('INSERT INTO wechat_identities (unionid, openid, user_id) VALUES (?, ?, ?)');
   const setPhone = db.prepare('UPDATE users SET phone = ? WHERE id = ?');
 
-  /** The account of a WeChat identity; one seen for the first time gets an account without a number. */
+  /** The account of a granted WeChat identity; one seen for the first time gets an account without a number. */
   const wechatUser = db.transaction((openid: string, unionid: string): User => {
     const known = identityOf.get(unionid, openid) as { user_id: number } | undefined;
     const user = known && findUser(db, known.user_id);
@@ -36,28 +39,34 @@ export const accountRoutes: RouteFamily = (api) => {
     return findUserByPhone(db, phone) ?? createUser(db, { phone, nick_name: `用户${phone.slice(-4)}` });
   });
 
-  route(api, account.code, ({ params }) => {
+  route(api, account.code, ({ params, request }) => {
     if (!isMobileNumber(params.phone)) return fail('请输入正确的手机号码');
-    return codes.issue(params.phone) ?? {};
+    return limits.codeNumber(request.ip, params.phone) ?? codes.issue(params.phone, limits.codeSend) ?? {};
   });
 
-  route(api, account.login, ({ params }) => {
+  route(api, account.login, ({ params, request }) => {
     const { openid, unionid, phone, verification, cid } = params;
     if (openid || unionid) {
       if (!openid || !unionid) return fail('微信授权信息不完整，请重新授权');
+      // Both ids of one pair WeChat granted: knowing someone's openid or unionid alone signs in nobody.
+      if (!granted.get(openid, unionid)) return fail('微信授权无效，请重新授权');
       return signInAs(db, wechatUser(openid, unionid), cid);
     }
     if (!phone && !verification) return fail('请选择登录方式');
     if (!isMobileNumber(phone)) return fail('请输入正确的手机号码');
     if (!verification) return fail('请输入验证码');
+    const tooMany = limits.signInTry(request.ip);
+    if (tooMany) return tooMany;
     const checked = codes.check(phone, verification);
     if (checked instanceof Failure) return checked;
     return signInAs(db, phoneUser(phone, checked.id), cid);
   });
 
-  route(api, account.bindMobile, ({ params, user }) => {
+  route(api, account.bindMobile, ({ params, user, request }) => {
     const { phone, verification } = params;
     if (!isMobileNumber(phone)) return fail('请输入正确的手机号码');
+    const tooMany = limits.signInTry(request.ip);
+    if (tooMany) return tooMany;
     const checked = codes.check(phone, verification);
     if (checked instanceof Failure) return checked;
     const holder = findUserByPhone(db, phone);
@@ -71,6 +80,6 @@ export const accountRoutes: RouteFamily = (api) => {
   });
 
   accountProfile(api);
-  accountPasswords(api);
+  accountPasswords(api, limits);
   accountVersion(api);
 };

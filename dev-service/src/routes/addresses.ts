@@ -1,8 +1,9 @@
 import { addresses } from '@solvane/contract';
 import { fail } from '../failure.js';
-import { route } from '../route.js';
+import { route } from '../contract-route.js';
+import { pageOf, pageWindow } from '../paging.js';
 import type { RouteFamily } from './index.js';
-import { raiseAddress } from './order-address.js';
+import { raiseAddress } from '../orders/delivery-address.js';
 
 /** Page size when the app leaves it to the service. */
 const DEFAULT_LIMIT = 20;
@@ -26,10 +27,9 @@ export const addressRoutes: RouteFamily = (api) => {
   const remove = db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?');
 
   route(api, addresses.list, ({ params, user }) => {
-    const limit = params.limit === undefined || params.limit === '' ? DEFAULT_LIMIT : params.limit;
+    const window = pageWindow(params.page, params.limit, DEFAULT_LIMIT);
     const { n } = count.get(user.id) as { n: number };
-    const list = page.all(user.id, limit, (params.page - 1) * limit) as addresses.AddressRecord[];
-    return { list, last_page: Math.max(1, Math.ceil(n / limit)), total: n };
+    return pageOf(window, n, page.all(user.id, window.limit, window.offset) as addresses.AddressRecord[]);
   });
 
   route(api, addresses.save, ({ params, user }) => {

@@ -1,7 +1,7 @@
 import { member } from '@solvane/contract';
 import { adviceTypes, submitAdvice } from '../advices/advices.js';
 import { fail } from '../failure.js';
-import { route } from '../route.js';
+import { route } from '../contract-route.js';
 import type { RouteFamily } from './index.js';
 
 export const adviceRoutes: RouteFamily = (api) => {

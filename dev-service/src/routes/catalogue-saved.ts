@@ -1,8 +1,10 @@
 // Favourites and footprints: per-user lists, always read and changed for the token's holder only.
-import { catalogue } from '@solvane/contract';
-import { findGoods, yuan } from '../catalogue/goods-repo.js';
+import { catalogue, money } from '@solvane/contract';
+import { findGoods } from '../catalogue/goods-repo.js';
+import type { Db } from '../db/database.js';
 import { fail } from '../failure.js';
-import { route } from '../route.js';
+import { route } from '../contract-route.js';
+import { pageOf, pageWindow, type PageResult } from '../paging.js';
 import type { RouteFamily } from './index.js';
 
 interface SavedRow {
@@ -12,8 +14,27 @@ interface SavedRow {
   market_price_cents: number;
 }
 
-const PAGE = catalogue.SAVED_PAGE_SIZE;
-const lastPage = (total: number) => Math.max(1, Math.ceil(total / PAGE));
+/**
+ * One page of a per-user list of goods kept in `table` (favourites, footprints), newest first. The table name is
+ * one of this file's own, never a parameter.
+ */
+function savedList(db: Db, table: 'collections' | 'footprints') {
+  const rows = db.prepare(
+    `SELECT s.goods_id, g.thumbnail, g.title, g.market_price_cents
+     FROM ${table} s JOIN goods g ON g.id = s.goods_id
+     WHERE s.user_id = ? ORDER BY s.id DESC LIMIT ? OFFSET ?`,
+  );
+  const count = db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`);
+  return (userId: number, page: number): PageResult<SavedRow & { market_price: string }> => {
+    const window = pageWindow(page, undefined, catalogue.SAVED_PAGE_SIZE);
+    const { n } = count.get(userId) as { n: number };
+    const list = (rows.all(userId, window.limit, window.offset) as SavedRow[]).map((r) => ({
+      ...r,
+      market_price: money.formatYuan(r.market_price_cents),
+    }));
+    return pageOf(window, n, list);
+  };
+}
 
 export const catalogueSavedRoutes: RouteFamily = (api) => {
   const { db } = api;
@@ -38,41 +59,17 @@ export const catalogueSavedRoutes: RouteFamily = (api) => {
     return {};
   });
 
-  const favourites = db.prepare(
-    `SELECT c.goods_id, g.thumbnail, g.title, g.market_price_cents
-     FROM collections c JOIN goods g ON g.id = c.goods_id
-     WHERE c.user_id = ? ORDER BY c.id DESC LIMIT ? OFFSET ?`,
-  );
-  const favouriteCount = db.prepare('SELECT COUNT(*) AS n FROM collections WHERE user_id = ?');
-
+  const favourites = savedList(db, 'collections');
   route(api, catalogue.collectionList, ({ params, user }) => {
-    const { n } = favouriteCount.get(user.id) as { n: number };
-    const rows = favourites.all(user.id, PAGE, (params.page - 1) * PAGE) as SavedRow[];
-    const list = rows.map((r) => ({
-      goods_id: r.goods_id,
-      thumbnail: r.thumbnail,
-      title: r.title,
-      market_price: yuan(r.market_price_cents),
-    }));
-    return { list, last_page: lastPage(n), total: n };
+    const found = favourites(user.id, params.page);
+    const list = found.list.map(({ goods_id, thumbnail, title, market_price }) => ({ goods_id, thumbnail, title, market_price }));
+    return { ...found, list };
   });
 
-  const footprints = db.prepare(
-    `SELECT f.goods_id, g.thumbnail, g.title, g.market_price_cents
-     FROM footprints f JOIN goods g ON g.id = f.goods_id
-     WHERE f.user_id = ? ORDER BY f.id DESC LIMIT ? OFFSET ?`,
-  );
-  const footprintCount = db.prepare('SELECT COUNT(*) AS n FROM footprints WHERE user_id = ?');
-
+  const footprints = savedList(db, 'footprints');
   route(api, catalogue.footprintList, ({ params, user }) => {
-    const { n } = footprintCount.get(user.id) as { n: number };
-    const rows = footprints.all(user.id, PAGE, (params.page - 1) * PAGE) as SavedRow[];
-    const list = rows.map((r) => ({
-      id: r.goods_id,
-      thumbnail: r.thumbnail,
-      title: r.title,
-      market_price: yuan(r.market_price_cents),
-    }));
-    return { list, last_page: lastPage(n), total: n };
+    const found = footprints(user.id, params.page);
+    const list = found.list.map(({ goods_id, thumbnail, title, market_price }) => ({ id: goods_id, thumbnail, title, market_price }));
+    return { ...found, list };
   });
 };

@@ -1,14 +1,14 @@
-import { catalogue } from '@solvane/contract';
+import { catalogue, money } from '@solvane/contract';
 import {
   findGoods,
   matchSku,
   toGoodsDetail,
   toSkuRecord,
-  yuan,
   type GoodsRow,
 } from '../catalogue/goods-repo.js';
 import { fail } from '../failure.js';
-import { route } from '../route.js';
+import { route } from '../contract-route.js';
+import { pageOf, pageWindow } from '../paging.js';
 import type { RouteFamily } from './index.js';
 
 const GOODS_GONE = '商品不存在或已下架';
@@ -21,10 +21,8 @@ interface Listed {
   market_price_cents: number;
 }
 
-const lastPage = (total: number, limit: number) => Math.max(1, Math.ceil(total / limit));
-
 function listed(row: Listed): catalogue.GuessItem {
-  return { id: row.id, thumbnail: row.thumbnail, title: row.title, market_price: yuan(row.market_price_cents) };
+  return { id: row.id, thumbnail: row.thumbnail, title: row.title, market_price: money.formatYuan(row.market_price_cents) };
 }
 
 /** A goods that can be looked at and bought. */
@@ -54,12 +52,12 @@ export const catalogueRoutes: RouteFamily = (api) => {
       const limit = Number((data as { limit?: unknown }).limit) || 6;
       if (row.id === 5) {
         const list = (trialOffers.all(limit) as (Omit<catalogue.HomeTrialItem, 'market_price'> & { market_price_cents: number })[]).map(
-          ({ market_price_cents, ...item }) => ({ ...item, market_price: yuan(market_price_cents) }),
+          ({ market_price_cents, ...item }) => ({ ...item, market_price: money.formatYuan(market_price_cents) }),
         );
         result.push({ id: 5, data: { list } });
       } else if (row.id === 6) {
         const list = (groupOffers.all(limit) as (Omit<catalogue.HomeNewUserItem, 'pt_price'> & { pt_price_cents: number })[]).map(
-          ({ pt_price_cents, ...item }) => ({ ...item, pt_price: yuan(pt_price_cents) }),
+          ({ pt_price_cents, ...item }) => ({ ...item, pt_price: money.formatYuan(pt_price_cents) }),
         );
         result.push({ id: 6, data: { list } });
       } else {
@@ -99,12 +97,13 @@ export const catalogueRoutes: RouteFamily = (api) => {
   route(api, catalogue.goodsList, ({ params }) => {
     const filter = {
       cate_id: params.cate_id,
-      min: params.min_price === undefined ? null : Math.round(params.min_price * 100),
-      max: params.max_price === undefined ? null : Math.round(params.max_price * 100),
+      min: money.toCents(params.min_price) ?? null,
+      max: money.toCents(params.max_price) ?? null,
     };
+    const window = pageWindow(params.page, params.limit, params.limit);
     const { n } = goodsCount.get(filter) as { n: number };
-    const rows = goodsPage.all({ ...filter, limit: params.limit, offset: (params.page - 1) * params.limit }) as Listed[];
-    return { list: rows.map(listed), last_page: lastPage(n, params.limit), total: n };
+    const rows = goodsPage.all({ ...filter, ...window }) as Listed[];
+    return pageOf(window, n, rows.map(listed));
   });
 
   const forgetVisit = db.prepare('DELETE FROM footprints WHERE user_id = ? AND goods_id = ?');
@@ -143,16 +142,16 @@ export const catalogueRoutes: RouteFamily = (api) => {
 
   route(api, catalogue.goodsComment, ({ params }) => {
     if (!findGoods(db, params.goods_id)) return fail(GOODS_GONE);
-    const page = params.page ?? 1;
-    const limit = params.page === undefined ? catalogue.FIRST_REVIEWS : (params.limit ?? REVIEWS_PAGE);
+    const window =
+      params.page === undefined ? pageWindow(1, undefined, catalogue.FIRST_REVIEWS) : pageWindow(params.page, params.limit, REVIEWS_PAGE);
     const { n } = reviewCount.get(params.goods_id) as { n: number };
-    const rows = reviewsPage.all(params.goods_id, limit, (page - 1) * limit) as (Omit<catalogue.ReviewRecord, 'images'> & { id: number })[];
+    const rows = reviewsPage.all(params.goods_id, window.limit, window.offset) as (Omit<catalogue.ReviewRecord, 'images'> & { id: number })[];
     const images = new Map<number, string[]>();
     for (const img of reviewImages.all(JSON.stringify(rows.map((r) => r.id))) as { comment_id: number; url: string }[]) {
       images.set(img.comment_id, [...(images.get(img.comment_id) ?? []), img.url]);
     }
     const list = rows.map(({ id, ...review }) => ({ ...review, images: images.get(id) ?? [] }));
-    return { list, total: n, last_page: lastPage(n, limit) };
+    return pageOf(window, n, list);
   });
 
   // A stable order that does not follow the catalogue order, so the row feels like a suggestion.
@@ -164,8 +163,11 @@ export const catalogueRoutes: RouteFamily = (api) => {
 
   route(api, catalogue.goodsCai, ({ params }) => {
     const exclude = JSON.stringify(params.goods_ids);
+    const window = pageWindow(params.page, params.limit, params.limit);
     const { n } = guessCount.get({ exclude }) as { n: number };
-    const rows = guessPage.all({ exclude, limit: params.limit, offset: (params.page - 1) * params.limit }) as Listed[];
-    return { list: rows.map(listed), last_page: lastPage(n, params.limit) };
+    const rows = guessPage.all({ exclude, ...window }) as Listed[];
+    // This list is sent without a total.
+    const { list, last_page } = pageOf(window, n, rows.map(listed));
+    return { list, last_page };
   });
 };

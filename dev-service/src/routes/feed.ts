@@ -3,12 +3,11 @@
 import { feed } from '@solvane/contract';
 import { feedActions } from '../feed/actions.js';
 import { feedLists } from '../feed/lists.js';
-import { allStoredUploads } from '../feed/pictures.js';
 import { postReader } from '../feed/posts.js';
 import { fail } from '../failure.js';
 import { pageWindow } from '../paging.js';
-import { route } from '../route.js';
-import { uploadsDir } from '../uploads.js';
+import { route } from '../contract-route.js';
+import { ownUploads } from '../uploads.js';
 import type { RouteFamily } from './index.js';
 
 const ABSENT = '说说不存在';
@@ -18,13 +17,12 @@ export const feedRoutes: RouteFamily = (api) => {
   const posts = postReader(db);
   const actions = feedActions(db);
   const lists = feedLists(db);
-  const uploads = uploadsDir(api.config.dataDir);
   const window = (page: number) => pageWindow(page, undefined, feed.FEED_PAGE_SIZE);
 
   route(api, feed.list, ({ params, user }) => posts.page(user.id, params.type, params.keyword ?? '', window(params.page)));
 
   route(api, feed.publish, ({ params, user }) => {
-    if (!allStoredUploads(uploads, params.images)) return fail('图片地址无效，请重新上传');
+    if (!ownUploads(db, user.id, params.images)) return fail('图片地址无效，请重新上传');
     return { list: { find_id: actions.publish(user.id, params, Date.now()) } };
   });
 

@@ -2,7 +2,7 @@ import { member } from '@solvane/contract';
 import { fail } from '../failure.js';
 import { hasUnread, markRead, noticePage } from '../notices/notices.js';
 import { pageWindow } from '../paging.js';
-import { route } from '../route.js';
+import { route } from '../contract-route.js';
 import type { RouteFamily } from './index.js';
 
 export const noticeRoutes: RouteFamily = (api) => {

@@ -1,9 +1,9 @@
 import { orders } from '@solvane/contract';
 import { fail } from '../failure.js';
-import { route } from '../route.js';
+import { route } from '../contract-route.js';
+import { ownUploads } from '../uploads.js';
 import type { RouteFamily } from './index.js';
-import { allStoredPictures } from './order-pictures.js';
-import { ownLine } from './order-records.js';
+import { ownLine } from '../orders/order-views.js';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -28,7 +28,7 @@ export const orderCommentRoutes: RouteFamily = (api) => {
     if (order.status !== 3 || !line.is_comment) return fail('该商品暂不能评价');
     const content = params.content.trim();
     if (!content) return fail('请填写评论内容');
-    if (!allStoredPictures(params.images)) return fail('图片地址无效，请重新上传');
+    if (!ownUploads(db, user.id, params.images)) return fail('图片地址无效，请重新上传');
 
     db.transaction(() => {
       const nickname = user.nick_name || (user.phone ? `用户${user.phone.slice(-4)}` : '匿名用户');

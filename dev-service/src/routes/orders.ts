@@ -1,26 +1,22 @@
-import { randomInt } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { orders } from '@solvane/contract';
 import { fail } from '../failure.js';
-import { route } from '../route.js';
+import { route } from '../contract-route.js';
+import { pageOf, pageWindow } from '../paging.js';
 import type { RouteFamily } from './index.js';
-import { ownAddress, raiseAddress } from './order-address.js';
-import { expressRecord } from './order-express.js';
-import { markPaid, startProviderPayment } from './order-payment.js';
-import { priceOrder } from './order-pricing.js';
-import { expireUnpaid, ownOrder, toOrderDetail, toOrderRecord } from './order-records.js';
-import type { OrderRow } from './order-rows.js';
-import { PAYMENT_WINDOW_MS } from './order-time.js';
-import { takeFromBalance } from './order-wallet.js';
+import { ownAddress, raiseAddress } from '../orders/delivery-address.js';
+import { expressRecord } from '../orders/parcels.js';
+import { orderSn } from '../orders/order-number.js';
+import { markPaid, startProviderPayment } from '../orders/payment.js';
+import { priceOrder } from '../orders/pricing.js';
+import { expireUnpaid, ownOrder, toOrderDetail, toOrderRecord } from '../orders/order-views.js';
+import type { OrderRow } from '../orders/table-rows.js';
+import { PAYMENT_WINDOW_MS } from '../time-text.js';
+import { MovementKind, moveBalance } from '../wallet/movements.js';
 
 const PAGE_SIZE = 10;
 
-/** A number shown to the user: the time of the order and six random digits. */
-function orderSn(now: number): string {
-  const d = new Date(now);
-  const two = (n: number) => String(n).padStart(2, '0');
-  const stamp = `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
-  return `${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
-}
+class BalanceShort extends Error {}
 
 export const orderRoutes: RouteFamily = (api) => {
   const { db } = api;
@@ -36,6 +32,8 @@ export const orderRoutes: RouteFamily = (api) => {
      VALUES (@order_id, @goods_id, @sku_id, @title, @thumb, @unit_cents, @total, @price_cents)`,
   );
 
+  const setSn = db.prepare('UPDATE orders SET order_sn = ? WHERE id = ?');
+
   route(api, orders.create, ({ params, user }) => {
     const now = Date.now();
     const address = ownAddress(db, user.id, params.address_id);
@@ -47,7 +45,8 @@ export const orderRoutes: RouteFamily = (api) => {
       const orderId = Number(
         insertOrder.run({
           user_id: user.id,
-          order_sn: orderSn(now),
+          // A placeholder until the row id is known.
+          order_sn: randomUUID(),
           type: priced.type,
           address_id: address.id,
           receiver_name: address.name,
@@ -64,6 +63,7 @@ export const orderRoutes: RouteFamily = (api) => {
           cancel_at: now + PAYMENT_WINDOW_MS,
         }).lastInsertRowid,
       );
+      setSn.run(orderSn(now, orderId), orderId);
       insertLine.run({
         order_id: orderId,
         goods_id: priced.goodsId,
@@ -86,12 +86,11 @@ export const orderRoutes: RouteFamily = (api) => {
 
   route(api, orders.list, ({ params, user }) => {
     expireUnpaid(db, user.id, Date.now());
-    const limit = params.limit ?? PAGE_SIZE;
-    const offset = (params.page - 1) * limit;
+    const { limit, offset } = pageWindow(params.page, params.limit, PAGE_SIZE);
     const all = params.status === undefined || params.status === '';
     const { n } = (all ? countAll.get(user.id) : countBy.get(user.id, params.status)) as { n: number };
     const rows = (all ? pageAll.all(user.id, limit, offset) : pageBy.all(user.id, params.status, limit, offset)) as OrderRow[];
-    return { list: rows.map((o) => toOrderRecord(db, o)), last_page: Math.max(1, Math.ceil(n / limit)), total: n };
+    return pageOf({ limit, offset }, n, rows.map((o) => toOrderRecord(db, o)));
   });
 
   /** The signed-in user's order after any overdue cancellation; another user's order is not found. */
@@ -138,11 +137,25 @@ export const orderRoutes: RouteFamily = (api) => {
     if (trial ? params.type !== 2 && params.type !== 5 : params.type === 2) return fail('该订单不支持此支付方式');
 
     if (params.type === 1) {
-      return db.transaction(() => {
-        if (!takeFromBalance(db, user.id, order.price_cents)) return fail('余额不足');
-        markPaid(db, order, 1, now);
-        return {};
-      })();
+      try {
+        return db.transaction(() => {
+          const paid = markPaid(db, order, 1, now);
+          if (paid !== 'paid') return fail(paid === 'short' ? '库存不足' : '订单已支付');
+          const taken = moveBalance(db, {
+            userId: user.id,
+            kind: MovementKind.purchase,
+            cents: -order.price_cents,
+            remark: `支付订单${order.order_sn}`,
+            at: now,
+          });
+          // Rolls the payment back: the order stays unpaid and keeps no units.
+          if (!taken) throw new BalanceShort();
+          return {};
+        })();
+      } catch (error) {
+        if (error instanceof BalanceShort) return fail('余额不足');
+        throw error;
+      }
     }
     return startProviderPayment(db, order, params.type, now);
   });

@@ -1,13 +1,12 @@
-import { refunds } from '@solvane/contract';
+import { money, refunds } from '@solvane/contract';
 import { fail } from '../failure.js';
-import { route } from '../route.js';
+import { route } from '../contract-route.js';
+import { ownUploads } from '../uploads.js';
 import type { RouteFamily } from './index.js';
-import { parseYuan, yuan } from './order-money.js';
-import { allStoredPictures } from './order-pictures.js';
-import { ownLine } from './order-records.js';
-import type { OrderRow, RefundRow } from './order-rows.js';
-import { dateTimeText, optionalTimeText } from './order-time.js';
-import { withdrawRefund } from './refund-states.js';
+import { ownLine } from '../orders/order-views.js';
+import type { OrderRow, RefundRow } from '../orders/table-rows.js';
+import { dateTimeText, optionalTimeText } from '../time-text.js';
+import { withdrawRefund } from '../orders/refund-states.js';
 
 /** Orders whose goods may be taken to after-sales: paid, shipped or completed. */
 const REFUNDABLE: readonly OrderRow['status'][] = [1, 2, 3];
@@ -26,14 +25,14 @@ export const refundRoutes: RouteFamily = (api) => {
     const { line, order } = found;
     if (line.refund_open) return fail('该商品已申请售后');
     if (!REFUNDABLE.includes(order.status)) return fail('该订单暂不能申请售后');
-    const applyCents = parseYuan(params.apply_price);
+    const applyCents = money.parseYuan(params.apply_price);
     if (!applyCents) return fail('请填写正确的申请金额');
     if (applyCents > line.price_cents) return fail('申请金额已经超过订单金额');
     const expressSn = params.type === 1 ? params.express_sn.trim() : '';
     if (params.type === 1 && !expressSn) return fail('请填写正确物流单号');
     const content = params.content.trim();
     if (!content) return fail('请填写退款说明');
-    if (!allStoredPictures(params.images)) return fail('图片地址无效，请重新上传');
+    if (!ownUploads(db, user.id, params.images)) return fail('图片地址无效，请重新上传');
 
     const refundId = db.transaction(() => {
       const id = Number(
@@ -66,7 +65,7 @@ export const refundRoutes: RouteFamily = (api) => {
       refund_status: refund.refund_status,
       refund_time: optionalTimeText(refund.refunded_at),
       refund_cancel_time: optionalTimeText(refund.cancelled_at),
-      apply_price: yuan(refund.apply_cents),
+      apply_price: money.formatYuan(refund.apply_cents),
       create_time: dateTimeText(refund.created_at),
       order_sn: found.order.order_sn,
       refund_content: refund.content,

@@ -1,6 +1,6 @@
 import { core } from '@solvane/contract';
 import { fail } from '../failure.js';
-import { route } from '../route.js';
+import { route } from '../contract-route.js';
 import type { RouteFamily } from './index.js';
 
 export const rules: RouteFamily = (api) => {

@@ -1,7 +1,7 @@
 import { core, member } from '@solvane/contract';
 import { fail } from '../failure.js';
 import { pageWindow } from '../paging.js';
-import { route } from '../route.js';
+import { route } from '../contract-route.js';
 import { walletRecord, movementPage } from '../wallet/figures.js';
 import { submitWithdrawal, toWithdrawRecord, withdrawalPage } from '../wallet/withdrawals.js';
 import type { RouteFamily } from './index.js';

@@ -1,9 +1,9 @@
 import { randomInt } from 'node:crypto';
 import { objectSchema, s, type Field, type Infer } from '@solvane/contract';
-import { CARRIERS, addEvent, carrierLogo } from '../routes/order-express.js';
-import { drawTeam, findTeam } from '../routes/order-groups.js';
-import type { OrderRow, RefundRow } from '../routes/order-rows.js';
-import { setRefundStatus } from '../routes/refund-states.js';
+import { CARRIERS, addEvent, carrierLogo } from '../orders/parcels.js';
+import { drawTeam, findTeam, settleEndedGroups } from '../orders/groups.js';
+import type { OrderRow, RefundRow } from '../orders/table-rows.js';
+import { setRefundStatus } from '../orders/refund-states.js';
 import type { SandboxRoutes } from './index.js';
 
 const orderId = { order_id: s.int({ min: 1 }) };
@@ -99,12 +99,19 @@ export const orderSandbox: SandboxRoutes = (sandbox) => {
     '/orders/group-draw',
     { schema: { body: objectSchema(drawParams) } },
     async (request, reply) => {
+      const now = Date.now();
+      settleEndedGroups(db, now);
       const team = findTeam(db, request.body.group_id);
       if (!team) return reply.code(404).send({ error: '拼团不存在' });
-      if (team.drawn) return reply.code(409).send({ error: '该团已开奖' });
+      if (team.drawn) return reply.code(409).send({ error: team.end_at <= now ? '该团已结束' : '该团已开奖' });
       const { winners = 1, winner_order_ids } = request.body;
       return db.transaction(() =>
-        drawTeam(db, team, (ids) => (winner_order_ids ? ids.filter((id) => winner_order_ids.includes(id)) : pickRandom(ids, winners))),
+        drawTeam(
+          db,
+          team,
+          (ids) => (winner_order_ids ? ids.filter((id) => winner_order_ids.includes(id)) : pickRandom(ids, winners)),
+          now,
+        ),
       )();
     },
   );

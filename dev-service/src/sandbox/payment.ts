@@ -1,8 +1,6 @@
-import { objectSchema, s, type Infer } from '@solvane/contract';
-import { parseYuan } from '../routes/order-money.js';
-import { acceptNotification } from '../routes/order-payment.js';
-import { balanceOf } from '../routes/order-wallet.js';
-import { MovementKind, moveBalance } from '../wallet/movements.js';
+import { money, objectSchema, s, type Infer } from '@solvane/contract';
+import { acceptNotification } from '../orders/payment.js';
+import { balanceOf, setBalance } from '../wallet/balance.js';
 import type { SandboxRoutes } from './index.js';
 
 const notifyParams = {
@@ -22,7 +20,7 @@ const walletParams = {
 /**
  * The payment provider. `POST /sandbox/payment/notify` is its notification to the service that a payment it
  * was asked for went through; the cashier sheet of the browser build sends it. `POST /sandbox/wallet` sets a
- * user's balance for pay way 1.
+ * user's balance for pay way 1, as a top-up movement of the difference.
  */
 export const payment: SandboxRoutes = (sandbox) => {
   const { db } = sandbox;
@@ -31,13 +29,13 @@ export const payment: SandboxRoutes = (sandbox) => {
     '/payment/notify',
     { schema: { body: objectSchema(notifyParams) } },
     async (request, reply) => {
-      const amountCents = parseYuan(request.body.amount);
+      const amountCents = money.parseYuan(request.body.amount);
       if (amountCents === undefined) return reply.code(400).send({ error: '金额格式不正确' });
       const outcome = db.transaction(() =>
         acceptNotification(db, { provider: request.body.provider, tradeNo: request.body.trade_no, amountCents }, Date.now()),
       )();
       if (!outcome.ok) return reply.code(outcome.status).send({ error: outcome.error });
-      return { ok: true, repeated: outcome.repeated };
+      return { ok: true, repeated: outcome.repeated, ...(outcome.refunded ? { refunded: true } : {}) };
     },
   );
 
@@ -45,14 +43,12 @@ export const payment: SandboxRoutes = (sandbox) => {
     '/wallet',
     { schema: { body: objectSchema(walletParams) } },
     async (request, reply) => {
-      const cents = parseYuan(request.body.balance);
+      const cents = money.parseYuan(request.body.balance);
       if (cents === undefined) return reply.code(400).send({ error: '金额格式不正确' });
       if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(request.body.user_id)) {
         return reply.code(404).send({ error: '用户不存在' });
       }
-      // Through the ledger, so the balance stays the sum of its movements and can be withdrawn.
-      const change = cents - balanceOf(db, request.body.user_id);
-      if (change !== 0) moveBalance(db, { userId: request.body.user_id, kind: MovementKind.topUp, cents: change, remark: '余额调整' });
+      setBalance(db, request.body.user_id, cents, '沙箱设置余额');
       return { user_id: request.body.user_id, balance_cents: balanceOf(db, request.body.user_id) };
     },
   );

@@ -4,7 +4,7 @@
 import { money, type member } from '@solvane/contract';
 import type { Db } from '../db/database.js';
 import { pageOf, type PageResult, type PageWindow } from '../paging.js';
-import { dateTimeText } from '../routes/order-time.js';
+import { dateTimeText } from '../time-text.js';
 import { NoticeType, sendNotice } from '../notices/notices.js';
 import { ledgerSum, MovementKind, moveBalance, recordMovement, type Ledger } from './movements.js';
 

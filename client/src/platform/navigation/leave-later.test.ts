@@ -40,12 +40,12 @@ describe('useLeaveAfterToast', () => {
     expect(fakePlatform().navCalls).toEqual([]);
   });
 
-  it('still says it but does not move when asked after the screen has gone', () => {
+  it('neither toasts nor moves when asked after the screen has gone', () => {
     const { wrapper, leaveLater } = host();
     wrapper.unmount();
-    leaveLater('提交成功');
+    leaveLater('支付成功');
     vi.advanceTimersByTime(5000);
-    expect(fakePlatform().toasts).toEqual([{ title: '提交成功', icon: 'none' }]);
+    expect(fakePlatform().toasts).toEqual([]);
     expect(fakePlatform().navCalls).toEqual([]);
   });
 

@@ -6,8 +6,7 @@ export const LEAVE_AFTER = 1500;
 
 /**
  * For screens that say "done", then move on: the message as a toast (none for ''), then `leave` after the delay.
- * The pending move ends with the screen, and a reply that arrives after the screen went schedules none,
- * so a screen already gone never navigates.
+ * The pending move ends with the screen, and a screen already gone never navigates.
  */
 export function useLeaveAfterToast(delay = LEAVE_AFTER): (title: string, leave: () => void) => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -17,9 +16,9 @@ export function useLeaveAfterToast(delay = LEAVE_AFTER): (title: string, leave: 
     clearTimeout(timer);
   });
   return (title, leave) => {
-    // The message is still true after the screen went; only the move would land on the wrong screen.
-    if (title) platform.feedback.toast({ title, icon: 'none' });
+    // A payment sheet can close after its screen left the stack: nothing follows then.
     if (gone) return;
+    if (title) platform.feedback.toast({ title, icon: 'none' });
     clearTimeout(timer);
     timer = setTimeout(leave, delay);
   };

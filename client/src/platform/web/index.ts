@@ -41,13 +41,13 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): { p
         ? webHttp()
         : withSmsInbox(webHttp(), win.document, () => !options.codeScreen || stack.top()?.ctx.route === options.codeScreen),
     device: webDevice(win, options.version),
-    wechat: sandboxWechat(storage),
+    wechat: sandboxWechat(storage, `${win.location.origin}/sandbox/`),
     push: webPush(storage),
     // Paying leaves for the payment app; the screen is shown again on the way back.
     payment: { pay: (req) => stack.away(() => cashier.pay(req)) },
     media: webMedia(win.document, stack.overlays),
     location: webLocation(),
-    scanner: webScanner(),
+    scanner: webScanner(win),
     clipboard: webClipboard(win.document),
     phone: sandboxPhone(storage),
     customerService: sandboxCustomerService(),

@@ -1,17 +1,30 @@
 import type { Storage, Wechat, WechatIdentity } from '../types';
 import { choose } from './sandbox/sheet';
-import { randomId } from './random-id';
 
 const IDENTITY_KEY = 'sandbox.wechatIdentity';
 
-/** WeChat in the browser: sandbox sheets for sign-in and sharing. */
-export function sandboxWechat(storage: Storage): Wechat {
-  function identity(): WechatIdentity {
+function isIdentity(value: unknown): value is WechatIdentity {
+  const v = value as Partial<WechatIdentity> | undefined;
+  return !!v && typeof v.openid === 'string' && !!v.openid && typeof v.unionid === 'string' && !!v.unionid;
+}
+
+/**
+ * WeChat in the browser: sandbox sheets for sign-in and sharing. "同意" asks the dev service's sandbox
+ * for the grant, as WeChat would answer the app; the service signs in only pairs it granted. The pair
+ * is kept, so this browser stays the same WeChat user.
+ */
+export function sandboxWechat(storage: Storage, sandboxBase: string, fetchImpl: typeof fetch = (...a) => fetch(...a)): Wechat {
+  async function grant(): Promise<WechatIdentity> {
     const known = storage.get<WechatIdentity>(IDENTITY_KEY);
-    if (known && typeof known.openid === 'string' && typeof known.unionid === 'string') return known;
-    const fresh = { openid: `o_${randomId()}`, unionid: `u_${randomId()}` };
-    storage.set(IDENTITY_KEY, fresh);
-    return fresh;
+    const res = await fetchImpl(`${sandboxBase}wechat/grant`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(isIdentity(known) ? { openid: known.openid, unionid: known.unionid } : {}),
+    });
+    const granted: unknown = res.ok ? await res.json() : undefined;
+    if (!isIdentity(granted)) throw new Error('authorize:fail');
+    storage.set(IDENTITY_KEY, { openid: granted.openid, unionid: granted.unionid });
+    return { openid: granted.openid, unionid: granted.unionid };
   }
 
   return {
@@ -26,7 +39,7 @@ export function sandboxWechat(storage: Storage): Wechat {
         ],
       });
       if (choice !== 'agree') throw new Error('authorize:cancel');
-      return identity();
+      return grant();
     },
 
     async share(card) {

@@ -1,10 +1,17 @@
-import { cents } from '../../catalogue/goods-repo.js';
+import { money } from '@solvane/contract';
 import type { Db } from '../database.js';
 import { categories, goodsSeeds, groupOffers, trialOffers, type GoodsSeed } from './catalogue-goods-data.js';
 import { homeBlocks } from './catalogue-home.js';
 import { AVATAR_CHARS, avatarUrl, colourPictureUrl, goodsPictureUrl } from './catalogue-pictures.js';
 import { categoryReviewTexts, reviewCount, reviewerNames, reviewTexts } from './catalogue-reviews-data.js';
 import type { SeedFamily } from './index.js';
+
+/** Cents of a seeded yuan price; the seed's own figures are always finite. */
+function cents(yuan: number): number {
+  const value = money.toCents(yuan);
+  if (value === undefined) throw new Error(`seed price ${yuan} is no amount`);
+  return value;
+}
 
 const esc = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 

@@ -1,6 +1,7 @@
 // The demo account's wallet, address book and a few orders in different states, so a demo shows every tab.
 import { findGoods } from '../../catalogue/goods-repo.js';
-import { CARRIERS, carrierLogo } from '../../routes/order-express.js';
+import { CARRIERS, carrierLogo } from '../../orders/parcels.js';
+import { balanceOf, setBalance } from '../../wallet/balance.js';
 import { DEMO_PHONE } from './account.js';
 import type { SeedFamily } from './index.js';
 
@@ -29,7 +30,7 @@ export const orders: SeedFamily = {
       | { id: number; nick_name: string }
       | undefined;
     if (!demo) return;
-    db.prepare('INSERT OR IGNORE INTO wallets (user_id, balance_cents) VALUES (?, ?)').run(demo.id, DEMO_BALANCE_CENTS);
+    if (balanceOf(db, demo.id) === 0) setBalance(db, demo.id, DEMO_BALANCE_CENTS, '演示账户充值', at(1, 2));
 
     const address = {
       user_id: demo.id,

@@ -1,17 +1,20 @@
 // Reading a user's orders, and shaping them as the service sends them.
-import type { orders } from '@solvane/contract';
+import { money, type orders } from '@solvane/contract';
 import type { Db } from '../db/database.js';
-import { groupMembers, peopleDiff } from './order-groups.js';
-import { yuan } from './order-money.js';
-import type { OrderGoodsRow, OrderRow } from './order-rows.js';
-import { dateTimeText, optionalTimeText } from './order-time.js';
+import { groupMembers, peopleDiff, settleEndedGroups } from './groups.js';
+import type { OrderGoodsRow, OrderRow } from './table-rows.js';
+import { dateTimeText, optionalTimeText } from '../time-text.js';
 
-/** Unpaid orders of the user whose payment time has passed become cancelled; run before reading or acting. */
+/**
+ * Unpaid orders of the user whose payment time has passed become cancelled (they hold no units, so there is
+ * nothing to put back), and groups that ended unfilled are settled; run before reading or acting.
+ */
 export function expireUnpaid(db: Db, userId: number, now: number): void {
   db.prepare('UPDATE orders SET status = -1, cancelled_at = cancel_at WHERE user_id = ? AND status = 0 AND cancel_at <= ?').run(
     userId,
     now,
   );
+  settleEndedGroups(db, now);
 }
 
 /** The user's own order; another user's order reads as absent. */
@@ -38,9 +41,9 @@ function toOrderGoods(line: OrderGoodsRow): orders.OrderGoods {
     goods_id: line.goods_id,
     title: line.title,
     thumb: line.thumb,
-    price: yuan(line.price_cents),
+    price: money.formatYuan(line.price_cents),
     total: line.total,
-    market_price: yuan(line.unit_cents),
+    market_price: money.formatYuan(line.unit_cents),
     refund_status: line.refund_open,
     refund_id: line.refund_id ?? 0,
     is_comment: line.is_comment,
@@ -56,7 +59,7 @@ export function toOrderRecord(db: Db, order: OrderRow): orders.OrderRecord {
     is_comment: order.is_comment,
     // Only an unpaid order has a payment deadline; the goods row counts down to it.
     cancel_time: order.status === 0 ? dateTimeText(order.cancel_at) : '',
-    people_diff: peopleDiff(db, order),
+    people_diff: peopleDiff(db, order, Date.now()),
     express_sn: order.express_sn,
     group_goods_id: order.group_goods_id ?? '',
     group_id: order.group_id ?? '',
@@ -73,7 +76,7 @@ export function toOrderDetail(db: Db, order: OrderRow): orders.OrderDetail {
     address: order.address,
     order_sn: order.order_sn,
     add_time: dateTimeText(order.created_at),
-    original_price: yuan(order.original_cents),
-    price: yuan(order.price_cents),
+    original_price: money.formatYuan(order.original_cents),
+    price: money.formatYuan(order.price_cents),
   };
 }

@@ -1,9 +1,11 @@
 // Groups being filled. A start order opens a group when it is paid; a join order joins one. Members are the
-// paid orders of the group. Once drawn, winners keep their orders and the others are refunded.
+// paid orders of the group. Once drawn, winners keep their orders and the others are refunded. A group that
+// ends before it fills has failed: its members are refunded.
 import type { orders } from '@solvane/contract';
 import type { Db } from '../db/database.js';
-import type { GroupTeamRow, OrderRow } from './order-rows.js';
-import { addToBalance } from './order-wallet.js';
+import type { GroupTeamRow, OrderRow } from './table-rows.js';
+import { returnOrderMoney } from './payment-returns.js';
+import { putBackStock } from './stock.js';
 
 /** Members a group needs. */
 export const GROUP_SIZE = 3;
@@ -26,9 +28,11 @@ export function isOpen(db: Db, team: GroupTeamRow, now: number): boolean {
   return !team.drawn && team.end_at > now && memberCount(db, team.id) < team.per_num;
 }
 
-/** Whether the user already holds a paid place in the group. */
-export function isMember(db: Db, teamId: number, userId: number): boolean {
-  return !!db.prepare('SELECT 1 FROM orders WHERE group_id = ? AND user_id = ? AND paid_at IS NOT NULL').get(teamId, userId);
+/** Whether the user already holds a place in the group: a paid order in it, or one waiting to be paid. */
+export function holdsPlace(db: Db, teamId: number, userId: number): boolean {
+  return !!db
+    .prepare('SELECT 1 FROM orders WHERE group_id = ? AND user_id = ? AND (paid_at IS NOT NULL OR status = 0)')
+    .get(teamId, userId);
 }
 
 export function openTeam(db: Db, groupGoodsId: number, leaderId: number, now: number): number {
@@ -53,11 +57,11 @@ export function placeInGroup(db: Db, order: OrderRow, now: number): void {
   db.prepare('UPDATE orders SET group_id = ? WHERE id = ?').run(teamId, order.id);
 }
 
-/** Members still missing while a paid group order waits for its group; 0 otherwise. */
-export function peopleDiff(db: Db, order: OrderRow): number {
+/** Members still missing while a paid group order waits for its open group; 0 otherwise. */
+export function peopleDiff(db: Db, order: OrderRow, now: number): number {
   if (order.type !== 2 || order.status !== 1 || order.group_id === null) return 0;
   const team = findTeam(db, order.group_id);
-  if (!team || team.drawn) return 0;
+  if (!team || team.drawn || team.end_at <= now) return 0;
   return Math.max(0, team.per_num - memberCount(db, team.id));
 }
 
@@ -85,29 +89,55 @@ export interface DrawResult {
   refunded: number[];
 }
 
+/** A paid group order that does not get its goods: refunded in full, its units back on hand. */
+function refundMember(db: Db, order: OrderRow, remark: string, now: number): void {
+  db.prepare('UPDATE orders SET status = -2, group_status = 0 WHERE id = ? AND status = 1').run(order.id);
+  returnOrderMoney(db, order, { cause: `group:${order.id}`, cents: order.price_cents, remark }, now);
+  putBackStock(db, order.id);
+}
+
+function waitingMembers(db: Db, teamId: number): OrderRow[] {
+  return db.prepare('SELECT * FROM orders WHERE group_id = ? AND status = 1 ORDER BY paid_at, id').all(teamId) as OrderRow[];
+}
+
 /**
- * Draws the group: the chosen members' orders become winners, the other paid members are refunded
- * (a balance payment goes back to the wallet; provider refunds happen outside). Only orders still
- * waiting for the draw take part.
+ * Draws the group: the chosen members' orders become winners, the other paid members are refunded the way
+ * they paid. Only orders still waiting for the draw take part. Runs in the caller's transaction.
  */
-export function drawTeam(db: Db, team: GroupTeamRow, choose: (orderIds: number[]) => number[]): DrawResult {
-  const waiting = db
-    .prepare('SELECT * FROM orders WHERE group_id = ? AND status = 1 ORDER BY paid_at, id')
-    .all(team.id) as OrderRow[];
+export function drawTeam(db: Db, team: GroupTeamRow, choose: (orderIds: number[]) => number[], now: number): DrawResult {
+  const waiting = waitingMembers(db, team.id);
   const winners = new Set(choose(waiting.map((o) => o.id)));
   const win = db.prepare('UPDATE orders SET group_status = 1 WHERE id = ?');
-  const lose = db.prepare('UPDATE orders SET status = -2, group_status = 0 WHERE id = ? AND status = 1');
   const result: DrawResult = { winners: [], refunded: [] };
   for (const order of waiting) {
     if (winners.has(order.id)) {
       win.run(order.id);
       result.winners.push(order.id);
     } else {
-      lose.run(order.id);
-      if (order.pay_way === 1) addToBalance(db, order.user_id, order.price_cents);
+      refundMember(db, order, `拼团未中奖，退回订单${order.order_sn}`, now);
       result.refunded.push(order.id);
     }
   }
   db.prepare('UPDATE group_teams SET drawn = 1 WHERE id = ?').run(team.id);
   return result;
+}
+
+/**
+ * Groups whose time ran out before they filled have failed: every paid member is refunded and the group is
+ * closed, so nothing invites to it or draws it. Run before reading or acting on groups.
+ */
+export function settleEndedGroups(db: Db, now: number): void {
+  const ended = db
+    .prepare(
+      `SELECT t.* FROM group_teams t WHERE t.drawn = 0 AND t.end_at <= ?
+         AND (SELECT COUNT(*) FROM orders o WHERE o.group_id = t.id AND o.paid_at IS NOT NULL) < t.per_num`,
+    )
+    .all(now) as GroupTeamRow[];
+  if (ended.length === 0) return;
+  db.transaction(() => {
+    for (const team of ended) {
+      for (const order of waitingMembers(db, team.id)) refundMember(db, order, `拼团未成团，退回订单${order.order_sn}`, now);
+      db.prepare('UPDATE group_teams SET drawn = 1 WHERE id = ?').run(team.id);
+    }
+  })();
 }

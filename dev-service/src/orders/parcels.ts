@@ -1,7 +1,7 @@
 // Parcels: the carrier, the tracking number and the carrier's events, newest first.
 import type { orders } from '@solvane/contract';
 import type { Db } from '../db/database.js';
-import type { OrderRow } from './order-rows.js';
+import type { OrderRow } from './table-rows.js';
 
 export interface Carrier {
   name: string;

@@ -1,24 +1,31 @@
 // Paying an order. Only two things make an order paid: the wallet balance taken in the pay request
 // itself (pay way 1), and a provider's notification naming a payment this service started.
 import { createHmac, randomBytes } from 'node:crypto';
-import type { orders } from '@solvane/contract';
+import { money, type orders } from '@solvane/contract';
 import type { Db } from '../db/database.js';
-import { placeInGroup } from './order-groups.js';
-import { yuan } from './order-money.js';
-import type { OrderRow, PaymentRow } from './order-rows.js';
+import { placeInGroup } from './groups.js';
+import { returnPayment } from './payment-returns.js';
+import { takeStock } from './stock.js';
+import type { OrderRow, PaymentRow } from './table-rows.js';
 
 // Stands for the merchant's signing key; the sandbox provider does not check it.
 const SIGNING_KEY = randomBytes(32);
 const sign = (text: string) => createHmac('sha256', SIGNING_KEY).update(text).digest('base64');
 
-/** Marks an unpaid order paid and, for a group purchase, places it in its group. False if it was not unpaid. */
-export function markPaid(db: Db, order: OrderRow, payWay: number, now: number): boolean {
-  const { changes } = db
-    .prepare('UPDATE orders SET status = 1, paid_at = ?, pay_way = ? WHERE id = ? AND status = 0')
-    .run(now, payWay, order.id);
-  if (changes !== 1) return false;
-  placeInGroup(db, { ...order, status: 1, paid_at: now, pay_way: payWay }, now);
-  return true;
+export type PaidOutcome = 'paid' | 'not-unpaid' | 'short';
+
+/**
+ * Marks an unpaid order paid, takes its units and, for a group purchase, places it in its group. 'not-unpaid'
+ * when it was not unpaid, 'short' when the stock does not cover it; nothing changes in either case.
+ */
+export function markPaid(db: Db, order: OrderRow, payWay: number, now: number): PaidOutcome {
+  return db.transaction((): PaidOutcome => {
+    if (!db.prepare('SELECT 1 FROM orders WHERE id = ? AND status = 0').get(order.id)) return 'not-unpaid';
+    if (!takeStock(db, order.id)) return 'short';
+    db.prepare('UPDATE orders SET status = 1, paid_at = ?, pay_way = ? WHERE id = ? AND status = 0').run(now, payWay, order.id);
+    placeInGroup(db, { ...order, status: 1, paid_at: now, pay_way: payWay }, now);
+    return 'paid';
+  })();
 }
 
 /** Records a payment to be made with a provider and returns what the app hands to it. */
@@ -36,7 +43,7 @@ export function startProviderPayment(db: Db, order: OrderRow, payWay: 2 | 4 | 5,
   }
   const biz = {
     out_trade_no: tradeNo,
-    total_amount: yuan(order.price_cents),
+    total_amount: money.formatYuan(order.price_cents),
     subject: `Solvane订单${order.order_sn}`,
     product_code: payWay === 2 ? 'PRE_AUTH_ONLINE' : 'QUICK_MSECURITY_PAY',
   };
@@ -54,15 +61,16 @@ export function startProviderPayment(db: Db, order: OrderRow, payWay: 2 | 4 | 5,
 }
 
 export type NotifyOutcome =
-  | { ok: true; repeated: boolean }
+  | { ok: true; repeated: boolean; refunded: boolean }
   | { ok: false; status: 400 | 404 | 409; error: string };
 
 const PROVIDER_WAYS: Record<'alipay' | 'wxpay', readonly number[]> = { alipay: [2, 5], wxpay: [4] };
 
 /**
  * The provider's word that a payment went through. Checked: the payment exists and is of this provider,
- * its order exists and belongs to the payer, the amount is the order's, the order is still unpaid.
- * A repeated notification of the same payment changes nothing.
+ * its order exists and belongs to the payer, the amount is the order's. A repeated notification of the same
+ * payment changes nothing. Money that came in for an order that cannot take it (already paid by another
+ * payment, cancelled, out of stock) is paid back at once, so the buyer is never charged for nothing.
  */
 export function acceptNotification(
   db: Db,
@@ -80,15 +88,41 @@ export function acceptNotification(
   if (notice.amountCents !== payment.amount_cents || notice.amountCents !== order.price_cents) {
     return { ok: false, status: 400, error: '支付金额与订单金额不符' };
   }
-  if (payment.notified_at !== null) return { ok: true, repeated: true };
+  if (payment.notified_at !== null) return { ok: true, repeated: true, refunded: false };
+
+  db.prepare('UPDATE payments SET notified_at = ? WHERE trade_no = ?').run(now, payment.trade_no);
+  const payBack = (remark: string) =>
+    returnPayment(
+      db,
+      {
+        cause: `payment:${payment.trade_no}`,
+        orderId: order.id,
+        userId: payment.user_id,
+        payWay: payment.pay_way,
+        tradeNo: payment.trade_no,
+        cents: payment.amount_cents,
+        remark,
+      },
+      now,
+    );
 
   if (order.status === 0 && order.cancel_at <= now) {
     db.prepare('UPDATE orders SET status = -1, cancelled_at = cancel_at WHERE id = ? AND status = 0').run(order.id);
+    payBack(`订单${order.order_sn}已超时取消，退回付款`);
     return { ok: false, status: 409, error: '订单已超时取消' };
   }
-  if (order.status !== 0) return { ok: false, status: 409, error: order.status === -1 ? '订单已取消' : '订单已支付' };
-
-  markPaid(db, order, payment.pay_way, now);
-  db.prepare('UPDATE payments SET notified_at = ? WHERE trade_no = ?').run(now, payment.trade_no);
-  return { ok: true, repeated: false };
+  if (order.status === -1) {
+    payBack(`订单${order.order_sn}已取消，退回付款`);
+    return { ok: false, status: 409, error: '订单已取消' };
+  }
+  // Paid already (another payment got there first): the order is paid, this money goes back.
+  if (order.status !== 0) {
+    payBack(`订单${order.order_sn}重复支付，退回付款`);
+    return { ok: true, repeated: false, refunded: true };
+  }
+  if (markPaid(db, order, payment.pay_way, now) === 'short') {
+    payBack(`订单${order.order_sn}库存不足，退回付款`);
+    return { ok: false, status: 409, error: '库存不足，款项已退回' };
+  }
+  return { ok: true, repeated: false, refunded: false };
 }

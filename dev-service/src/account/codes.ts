@@ -27,8 +27,8 @@ interface CodeRow {
 }
 
 export interface CodeBook {
-  /** Makes and delivers a code, unless the number had one less than a minute ago. */
-  issue(phone: string): Failure | undefined;
+  /** Makes and delivers a code, unless the number had one less than a minute ago or `maySend` refuses. */
+  issue(phone: string, maySend?: () => Failure | undefined): Failure | undefined;
   /** Checks a typed code without using it up; a wrong one counts as a failed try. */
   check(phone: string, code: string): Failure | { id: number };
   /** Uses the code up; call inside the transaction that acts on it. */
@@ -45,13 +45,15 @@ export function codeBook(db: Db, deliver: CodeDelivery): CodeBook {
   const countFailure = db.prepare('UPDATE sms_codes SET failed_tries = failed_tries + 1 WHERE id = ?');
 
   return {
-    issue(phone) {
+    issue(phone, maySend) {
       const now = Date.now();
       const last = newest.get(phone) as CodeRow | undefined;
       if (last && now - last.sent_at < RESEND_AFTER_MS) {
         const wait = Math.ceil((RESEND_AFTER_MS - (now - last.sent_at)) / 1000);
         return fail(`验证码已发送，请${wait}秒后再试`);
       }
+      const refused = maySend?.();
+      if (refused) return refused;
       const code = String(randomInt(0, 100_000)).padStart(5, '0');
       db.transaction(() => {
         voidEarlier.run(phone);

@@ -3,7 +3,7 @@ import type { Infer, orders } from '@solvane/contract';
 import { findGoods, findGroupGoods, findSku, findTrialGoods } from '../catalogue/goods-repo.js';
 import type { Db } from '../db/database.js';
 import { fail, type Failure } from '../failure.js';
-import { findTeam, isMember, isOpen } from './order-groups.js';
+import { findTeam, holdsPlace, isOpen } from './groups.js';
 
 type CreateParams = Infer<(typeof orders.create)['params']>;
 
@@ -78,7 +78,7 @@ export function priceOrder(db: Db, userId: number, params: CreateParams, now: nu
       if (params.group_id !== '') {
         const team = findTeam(db, params.group_id);
         if (!team || team.group_goods_id !== offer.id) return fail('拼团不存在');
-        if (team.leader_id === userId || isMember(db, team.id, userId)) return fail('您已在该拼团中');
+        if (team.leader_id === userId || holdsPlace(db, team.id, userId)) return fail('您已在该拼团中');
         if (!isOpen(db, team, now)) return fail('该团已满或已结束，请发起新的拼团');
       }
       const extra = { groupGoodsId: offer.id, groupId: params.group_id === '' ? null : params.group_id };

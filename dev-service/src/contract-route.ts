@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } fro
 import { objectSchema, type Endpoint, type Infer, type Shape } from '@solvane/contract';
 import './app-context.js';
 import { userForRequest } from './auth.js';
+import { boundNumbers } from './number-bounds.js';
 import { failureEnvelope, okEnvelope } from './envelope.js';
 import { ErrCode, Failure } from './failure.js';
 import type { User } from './users.js';
@@ -55,7 +56,7 @@ export function route<S extends Shape, R>(app: FastifyInstance, endpoint: Endpoi
       });
       if (outcome instanceof Failure) {
         reply.code(outcome.status);
-        return failureEnvelope(outcome.errcode, outcome.errmsg);
+        return failureEnvelope(outcome.errcode, outcome.errmsg, outcome.result);
       }
       return okEnvelope(outcome);
     },
@@ -63,7 +64,7 @@ export function route<S extends Shape, R>(app: FastifyInstance, endpoint: Endpoi
 }
 
 function paramsSchema(endpoint: Endpoint<Shape, unknown>): FastifySchema {
-  const schema = objectSchema(endpoint.params);
+  const schema = boundNumbers(objectSchema(endpoint.params));
   switch (endpoint.encoding) {
     case 'query':
       return { querystring: schema };

@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+
+/** Addresses besides this service's own that the built client talks to (its `VITE_API_BASE`, `VITE_WEB_HOST`). */
+export interface PageOrigins {
+  api?: string;
+  web?: string;
+}
+
+/** The origin of an absolute address; none for a relative or malformed one (those mean this service). */
+export function originOf(address: string | undefined): string | undefined {
+  if (!address) return undefined;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Scripts only from this service, never inline; the API and the web page screen's host as the client
+ * was built for them. Styles allow inline ones: the screens set style attributes, and no script runs from them.
+ */
+export function contentSecurityPolicy(origins: PageOrigins = {}): string {
+  const api = originOf(origins.api);
+  const web = originOf(origins.web);
+  const own = (extra?: string) => ["'self'", extra].filter(Boolean).join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' blob:",
+    "font-src 'self' data:",
+    `connect-src ${own(api)}`,
+    `frame-src ${own(web)}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** Security headers on every reply: no framing, no sniffing, no full addresses to other sites. */
+export function securityHeaders(app: FastifyInstance, origins: PageOrigins): void {
+  const policy = contentSecurityPolicy(origins);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('content-security-policy', policy);
+    reply.header('x-frame-options', 'DENY');
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+}
