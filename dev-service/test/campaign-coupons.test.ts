@@ -1,6 +1,6 @@
 import type { campaigns, Page } from '@solvane/contract';
 import { describe, expect, it } from 'vitest';
-import { grantVoucher, releaseVoucher, reserveVoucher } from '../src/campaigns/vouchers.js';
+import { grantVoucher, releaseVoucher, reserveVoucher } from '../src/trials/vouchers.js';
 import { useService } from './helpers.js';
 import { api } from './order-fixtures.js';
 import { couponNum, person, type Person } from './campaign-fixtures.js';

@@ -6,7 +6,7 @@ import { campaigns } from '@solvane/contract';
 import type { Db } from '../db/database.js';
 import { dateTimeText } from '../time-text.js';
 import { MovementKind, moveBalance } from '../wallet/movements.js';
-import { grantVoucher } from './vouchers.js';
+import { grantVoucher } from '../trials/vouchers.js';
 
 export interface CampaignRow {
   id: number;

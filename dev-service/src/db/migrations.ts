@@ -717,4 +717,27 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 12,
+    name: 'trial orders; draw size and trial figures of the offers',
+    up(db) {
+      db.exec(`
+        -- The trial side of a kind-3 order. state: 0 unpaid, 1 awaiting dispatch, 2 on its way, 3 installed,
+        -- 4 return requested, 5 returned (freeze released), 6 kept at the end, 7 bought as damaged, 8 in trial.
+        CREATE TABLE trial_orders (
+          order_id          INTEGER PRIMARY KEY REFERENCES orders (id) ON DELETE CASCADE,
+          state             INTEGER NOT NULL DEFAULT 0 CHECK (state BETWEEN 0 AND 8),
+          need_server       INTEGER NOT NULL CHECK (need_server IN (0, 1)),
+          provider_user_id  INTEGER REFERENCES users (id),
+          end_at            INTEGER,
+          updated_at        INTEGER NOT NULL
+        );
+        CREATE INDEX trial_orders_ending ON trial_orders (state, end_at);
+
+        ALTER TABLE group_goods ADD COLUMN win_num INTEGER NOT NULL DEFAULT 1 CHECK (win_num >= 1);
+        ALTER TABLE trial_goods ADD COLUMN return_amount_cents INTEGER NOT NULL DEFAULT 0 CHECK (return_amount_cents >= 0);
+        ALTER TABLE trial_goods ADD COLUMN installation_fee_cents INTEGER NOT NULL DEFAULT 0 CHECK (installation_fee_cents >= 0);
+      `);
+    },
+  },
 ];

@@ -2,7 +2,7 @@ import { campaigns } from '@solvane/contract';
 import { campaignByShareId, ensureCampaign, helpCampaign, helpRecord, isComplete, runningCampaign, templateRow, toTemplate, UNKNOWN_CAMPAIGN } from '../campaigns/help.js';
 import { friendAddress, qrDataAddress } from '../campaigns/qr.js';
 import { activateCode, rebateOrderPage, rebatePaymentPage } from '../campaigns/rebates.js';
-import { voucherPage } from '../campaigns/vouchers.js';
+import { voucherPage } from '../trials/vouchers.js';
 import { fail } from '../failure.js';
 import { pageWindow } from '../paging.js';
 import { route } from '../contract-route.js';

@@ -1,7 +1,6 @@
 import { money, objectSchema, s, type Infer } from '@solvane/contract';
 import { setExpiry } from '../campaigns/help.js';
 import { demoCodes, payRebate, stopRebate } from '../campaigns/rebates.js';
-import { grantVoucher } from '../campaigns/vouchers.js';
 import type { SandboxRoutes } from './index.js';
 
 const expireParams = {
@@ -16,14 +15,13 @@ const payParams = {
   amount: s.optional(s.str({ min: 1, max: 12 })),
 };
 const idParams = { id: s.int({ min: 1 }) };
-const voucherParams = { user_id: s.int({ min: 1 }) };
 
 const DEFAULT_REBATE_CENTS = 100;
 
 /**
  * The back office of the promotions: moving a help campaign's end (`/campaigns/expire`), paying and stopping
- * activation rebates (`/rebates/pay`, `/rebates/stop`), granting a trial voucher (`/trial/voucher`), and the
- * serial numbers the sandbox scanner offers (`/sn-codes`).
+ * activation rebates (`/rebates/pay`, `/rebates/stop`), and the serial numbers the sandbox scanner offers
+ * (`/sn-codes`).
  */
 export const campaignSandbox: SandboxRoutes = (sandbox) => {
   const { db } = sandbox;
@@ -59,15 +57,6 @@ export const campaignSandbox: SandboxRoutes = (sandbox) => {
     },
   );
 
-  sandbox.post<{ Body: Infer<typeof voucherParams> }>(
-    '/trial/voucher',
-    { schema: { body: objectSchema(voucherParams) } },
-    async (request, reply) => {
-      const { user_id } = request.body;
-      if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(user_id)) return reply.code(404).send({ error: '用户不存在' });
-      return { id: grantVoucher(db, user_id, 'sandbox'), user_id };
-    },
-  );
 
   sandbox.get('/sn-codes', async () => demoCodes(db));
 };

@@ -3,7 +3,7 @@ import { money, type member } from '@solvane/contract';
 import type { Db } from '../db/database.js';
 import { pageOf, type PageResult, type PageWindow } from '../paging.js';
 import { dateTimeText } from '../time-text.js';
-import { voucherCount } from '../campaigns/vouchers.js';
+import { voucherCount } from '../trials/vouchers.js';
 import { ledgerSum, type Ledger } from './movements.js';
 
 /** The log views: 0 the own balance, 1 partner earnings. */

@@ -4,7 +4,7 @@
 // drew it.
 import type { Db } from '../database.js';
 import { payRebate, stopRebate } from '../../campaigns/rebates.js';
-import { grantVoucher } from '../../campaigns/vouchers.js';
+import { grantVoucher } from '../../trials/vouchers.js';
 import { DEMO_PHONE } from './account.js';
 import { CAMPAIGN_STATIC } from './campaign-pictures.js';
 import type { SeedFamily } from './index.js';

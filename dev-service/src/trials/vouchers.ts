@@ -1,4 +1,5 @@
-// Trial vouchers: the entitlement to one free trial. A trial order holds one through `used_order_id`; an unheld
+// Trial vouchers: the entitlement to one free trial, won in the help campaign or granted by the sandbox. A trial
+// order holds one through `used_order_id` from its creation; an order that ends unpaid gives it back; an unheld
 // voucher past its end has expired.
 import type { campaigns } from '@solvane/contract';
 import type { Db } from '../db/database.js';
@@ -89,4 +90,17 @@ export function reserveVoucher(db: Db, userId: number, orderId: number, now = Da
 /** Gives back the voucher a trial order held (the order was cancelled before it started); false when it held none. */
 export function releaseVoucher(db: Db, orderId: number): boolean {
   return db.prepare('UPDATE trial_vouchers SET used_order_id = NULL WHERE used_order_id = ?').run(orderId).changes > 0;
+}
+
+/** How many vouchers the user can still apply for a trial with. */
+export function unusedVouchers(db: Db, userId: number, now = Date.now()): number {
+  return voucherCount(db, userId, 0, now);
+}
+
+/** Gives back the vouchers of the user's trial orders that were cancelled before they were paid. */
+export function releaseCancelledVouchers(db: Db, userId: number): void {
+  db.prepare(
+    `UPDATE trial_vouchers SET used_order_id = NULL
+     WHERE user_id = ? AND used_order_id IN (SELECT id FROM orders WHERE status = -1 AND paid_at IS NULL)`,
+  ).run(userId);
 }
