@@ -7,6 +7,9 @@ declare global {
     /** Mini-program id and fallback web address of shared cards. */
     readonly VITE_SHARE_MINI_PROGRAM_ID?: string;
     readonly VITE_SHARE_WEB_URL?: string;
+    /** Customer-service number and contact account. */
+    readonly VITE_SERVICE_PHONE?: string;
+    readonly VITE_SERVICE_ACCOUNT?: string;
     /** The app's web landing page, shared by web-page cards that name no link. */
     readonly VITE_SHARE_LANDING_URL?: string;
     /** "0" leaves the sandbox stand-ins for the outside world (the text-message banner) out of the build. */
