@@ -3,6 +3,7 @@ import { createApp, nextTick, watch } from 'vue';
 import { installPlatform } from '@/platform';
 import { fromHash } from '@/platform/navigation/address';
 import { createWebPlatform } from '@/platform/web';
+import { fetchAheadOfTaps, startHomeEarly } from '@/app/ahead';
 import App from '@/app/App.vue';
 import { APP_VERSION } from '@/app/config';
 import { resolveScreen } from '@/app/screens';
@@ -18,6 +19,8 @@ const { platform, stack } = createWebPlatform(window, {
   codeScreen: 'pages/app/verification-code',
 });
 installPlatform(platform);
+// Before the screens' code loads: the home request and its first picture need not wait for it.
+startHomeEarly(document, launch);
 
 const app = createApp(App, { stack });
 app.use(createPinia());
@@ -46,5 +49,11 @@ void stack
       document.getElementById('launch')?.remove();
       document.documentElement.dataset.ready = '1';
       performance.mark('solvane:first-screen');
+      // From here on, each screen the user reaches fetches the code of its likely next screens when idle.
+      watch(
+        () => stack.entries.at(-1)?.ctx.route,
+        () => fetchAheadOfTaps(window, () => stack.entries.at(-1)?.ctx.route),
+        { immediate: true },
+      );
     }),
   );
