@@ -3,7 +3,7 @@ import { createApp, nextTick, watch } from 'vue';
 import { installPlatform } from '@/platform';
 import { fromHash } from '@/platform/navigation/address';
 import { createWebPlatform } from '@/platform/web';
-import { fetchAheadOfTaps, startHomeEarly } from '@/app/ahead';
+import { fetchAheadOfTaps, startHomeEarly, whenIdle } from '@/app/ahead';
 import App from '@/app/App.vue';
 import { APP_VERSION } from '@/app/config';
 import { resolveScreen } from '@/app/screens';
@@ -55,5 +55,9 @@ void stack
         () => fetchAheadOfTaps(window, () => stack.entries.at(-1)?.ctx.route),
         { immediate: true },
       );
+      // The worker that lets the app open offline installs after the first screen, never competing with it.
+      if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+        whenIdle(window, () => void navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => {}));
+      }
     }),
   );

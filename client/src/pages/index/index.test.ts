@@ -1,4 +1,4 @@
-import { flushPromises } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { Swipe } from 'vant';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { catalogue } from '@solvane/contract';
@@ -56,6 +56,9 @@ const sections = (s: Awaited<ReturnType<typeof mountScreen>>) => ({
   trial: s.wrapper.find('.home-trial').exists(),
   newUser: s.wrapper.find('.home-new').exists(),
 });
+
+// Screens left mounted would still follow the connection events of later tests.
+enableAutoUnmount(afterEach);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -357,5 +360,27 @@ describe('home drawn from the last good reply', () => {
     await flushPromises();
     await button(s, '推荐大使').trigger('click');
     expect(fakePlatform().navCalls.map((c) => c.url)).toEqual(['/pagesA/distributor/index', '/pagesA/distributor/join-in']);
+  });
+});
+
+describe('home and the connection', () => {
+  const goOnline = (onLine: boolean) => {
+    Object.defineProperty(window.navigator, 'onLine', { configurable: true, get: () => onLine });
+    window.dispatchEvent(new Event(onLine ? 'online' : 'offline'));
+  };
+  afterEach(() => goOnline(true));
+
+  it.each([
+    ['a load that failed is tried again and draws the reply', true, 2],
+    ['a load that worked is not sent again', false, 1],
+  ])('when the connection returns, %s', async (_name, failFirst, requests) => {
+    serve({ 'index/data': () => (failFirst ? Promise.reject(new Error('offline')) : ok(blocks)) });
+    goOnline(false);
+    const s = await openHome();
+    failFirst = false;
+    goOnline(true);
+    await drawn();
+    expect(fakePlatform().requests.filter((r) => r.url.endsWith('index/data'))).toHaveLength(requests);
+    expect(sections(s)).toMatchObject({ carousel: true, grid: true });
   });
 });
