@@ -46,7 +46,7 @@ const installable = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['index.html', 'assets/**/*.{js,css,woff2}'],
+    globPatterns: ['index.html', 'early.js', 'assets/**/*.{js,css,woff2}'],
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/(api|sandbox|uploads)\//],
     cleanupOutdatedCaches: true,
