@@ -112,9 +112,12 @@ function timedTap(page: Page, selector: string, route: string): Promise<number> 
   return page.evaluate(`(${TAP_AND_WAIT})(${JSON.stringify({ selector, route })})`) as Promise<number>;
 }
 
+/** Waits for `selector` without an element handle: a handle would keep a closed screen's nodes alive. */
+const shown = (page: Page, selector: string) => page.locator(selector).first().waitFor();
+
 async function openAddress(page: Page, hash: string, selector: string): Promise<void> {
   await page.evaluate((h) => (location.hash = h), hash);
-  await page.waitForSelector(selector);
+  await shown(page, selector);
 }
 
 /** The user settles on a screen before the next tap: its code and the code of its likely next screens are in. */
@@ -135,7 +138,7 @@ async function tapFigures(browser: Browser, stack: RunningStack, session: Sessio
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const results: Transition[] = [];
     const measure = async (name: string, selector: string, route: string) => {
-      await page.waitForSelector(selector);
+      await shown(page, selector);
       await settle(page);
       results.push({ name, ms: await timedTap(page, selector, route) });
     };
@@ -172,11 +175,13 @@ async function heapFigures(browser: Browser, stack: RunningStack, session: Sessi
   try {
     await page.goto(stack.url);
     await appReady(page);
-    await page.waitForSelector('.home-carousel');
-    // Warm: the first open of a screen loads its code once for the whole run.
-    await openAddress(page, '#/pages/goods/goods-detail?id=1', '[data-route="pages/goods/goods-detail"]');
-    await page.goBack();
-    await page.waitForFunction(() => document.querySelectorAll('section.page').length === 1);
+    await shown(page, '.home-carousel');
+    // Warm: the first opens of a screen load its code and set up what it shares for the whole run.
+    for (const id of [1, 2, 3]) {
+      await openAddress(page, `#/pages/goods/goods-detail?id=${id}`, '[data-route="pages/goods/goods-detail"] .page-scroll > *');
+      await page.goBack();
+      await page.waitForFunction(() => document.querySelectorAll('section.page').length === 1);
+    }
     await settle(page);
     const before = await heapAfterGc(page);
     for (let i = 0; i < SCREENS_OPENED; i++) {
