@@ -41,7 +41,8 @@ export async function lighthouseAlternating(
     // One signed-in load keeps home's reply, as any launch after the first has it.
     await page.reload();
     await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
-    await page.waitForFunction(() => !!localStorage.getItem('homeBlocks'));
+    // A build that keeps no home reply simply has none to keep.
+    await page.waitForFunction(() => !!localStorage.getItem('homeBlocks'), undefined, { timeout: 5000 }).catch(() => {});
     const session = await page.context().newCDPSession(page);
 
     const results: LighthouseFigures[][] = paths.map(() => []);
