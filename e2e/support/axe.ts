@@ -33,8 +33,8 @@ export async function blockingFindings(page: Page): Promise<AxeFinding[]> {
       new Promise((r) => setTimeout(r, 1500)),
     ]),
   );
-  // Evaluated, not added as an inline script tag: the page's security policy refuses inline scripts.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${AXE_SOURCE}\n;undefined`);
+  // Evaluated through the browser's debugging channel: the app's content policy rightly refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(
     async ({ blocking, fixed }) => {
       type Result = { id: string; impact: string | null; help: string; nodes: { target: string[] }[] };
