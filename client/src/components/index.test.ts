@@ -14,9 +14,10 @@ describe('shared components', () => {
     ['app-bottom', '<app-bottom><span>提交</span></app-bottom>', '提交'],
     ['pop-panel', '<pop-panel><p>规则</p></pop-panel>', '规则'],
     ['app-popup-panel', '<app-popup-panel><p>规则</p></app-popup-panel>', '规则'],
+    ['upload-img', '<upload-img :count="2" />', ''],
   ])('place %s by its name', (_name, template, text) => {
     const wrapper = mount({ template }, { global: { components: shared.sharedComponents } });
-    expect(wrapper.html()).not.toMatch(/<(easy-loadimage|app-bottom|pop-panel|app-popup-panel|loaded)\b/i);
+    expect(wrapper.html()).not.toMatch(/<(easy-loadimage|app-bottom|pop-panel|app-popup-panel|loaded|upload-img)\b/i);
     expect(wrapper.text()).toBe(text);
   });
 });

@@ -2,6 +2,7 @@ import type { Component } from 'vue';
 import AppBottom from './app-bottom/AppBottom.vue';
 import AppEmpty from './app-empty/AppEmpty.vue';
 import AppPopupPanel from './app-popup-panel/AppPopupPanel.vue';
+import AppUploadImg from './app-upload-img/AppUploadImg.vue';
 import EasyLoadimage from './easy-loadimage/EasyLoadimage.vue';
 import Loaded from './loaded/Loaded.vue';
 
@@ -16,6 +17,9 @@ export {
   AppEmpty as 'app-empty',
   AppPopupPanel,
   AppPopupPanel as PopPanel,
+  AppUploadImg,
+  AppUploadImg as UploadImg,
+  AppUploadImg as 'upload-img',
   EasyLoadimage,
   Loaded,
 };
@@ -30,4 +34,5 @@ export const sharedComponents: Readonly<Record<string, Component>> = {
   'app-bottom': AppBottom,
   'app-popup-panel': AppPopupPanel,
   'pop-panel': AppPopupPanel,
+  'upload-img': AppUploadImg,
 };

@@ -21,6 +21,18 @@ describe('session', () => {
     await flushPromises();
     expect([...fakePlatform().store.keys()]).toEqual(['userInfo']);
     expect(fakePlatform().navCalls).toEqual([{ op: 'relaunch', url: '/pages/app/login' }]);
+    expect(fakePlatform().toasts).toEqual([]);
+  });
+
+  it('says the message, if given, once the token is gone and before the relaunch', async () => {
+    const fake = fakePlatform();
+    keepSignIn(user);
+    const seen: string[] = [];
+    fake.feedback.toast = (o) => void seen.push(`${o.title} token=${fake.store.has('APPToken')} moves=${fake.navCalls.length}`);
+    endSignIn('用户信息出错，正在重新登录');
+    await flushPromises();
+    expect(seen).toEqual(['用户信息出错，正在重新登录 token=false moves=0']);
+    expect(fake.navCalls).toEqual([{ op: 'relaunch', url: '/pages/app/login' }]);
   });
 
   it('relaunches once for presses before the delay, and again for a later sign-out', () => {

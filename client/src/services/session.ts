@@ -13,9 +13,15 @@ export function keepSignIn(result: account.SignedInUser): void {
   writeUserInfo(result);
 }
 
-/** The service no longer takes the token: forget it, then start again at the sign-in screen. */
-export function endSignIn(): void {
-  void platform.storage.removeAsync(APP_TOKEN).then(() => platform.navigation.relaunch(SIGN_IN_URL));
+/**
+ * The service no longer takes the token: forget it, then start again at the sign-in screen,
+ * saying `message` first when there is one.
+ */
+export function endSignIn(message = ''): void {
+  void platform.storage.removeAsync(APP_TOKEN).then(() => {
+    if (message) platform.feedback.toast({ title: message, icon: 'none' });
+    platform.navigation.relaunch(SIGN_IN_URL);
+  });
 }
 
 let signingOut = false;

@@ -21,8 +21,8 @@ export interface AppResponse<R = unknown> {
 export const BAD_REPLY_CODE = -1;
 const BAD_REPLY_MESSAGE = '服务暂时不可用，请稍后再试';
 
-/** Reads a reply body as an envelope; anything else becomes a failure envelope. */
-export function readEnvelope<R>(body: string): Envelope<R> {
+/** The reply body as our envelope, or undefined when it is not one (an HTML error page, an empty body). */
+export function parseEnvelope<R>(body: string): Envelope<R> | undefined {
   try {
     const value: unknown = JSON.parse(body);
     if (value && typeof value === 'object' && typeof (value as Envelope).errcode === 'number') {
@@ -30,9 +30,14 @@ export function readEnvelope<R>(body: string): Envelope<R> {
       return { errcode: env.errcode, errmsg: typeof env.errmsg === 'string' ? env.errmsg : '', result: env.result ?? ({} as R) };
     }
   } catch {
-    // fall through
+    // not JSON
   }
-  return { errcode: BAD_REPLY_CODE, errmsg: BAD_REPLY_MESSAGE, result: {} as R };
+  return undefined;
+}
+
+/** Reads a reply body as an envelope; anything else becomes a failure envelope. */
+export function readEnvelope<R>(body: string): Envelope<R> {
+  return parseEnvelope<R>(body) ?? { errcode: BAD_REPLY_CODE, errmsg: BAD_REPLY_MESSAGE, result: {} as R };
 }
 
 function encodeValue(value: unknown): string {

@@ -5,3 +5,4 @@ export { throttle } from './throttle';
 export { chunk } from './chunk';
 export { appShareMini } from './share';
 export { downloadImg, drawCanvas } from './poster';
+export { charCount, cutToLength } from './text';
