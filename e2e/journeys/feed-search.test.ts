@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { assertAccessible } from '../support/axe';
+import { appReady, phonePage } from '../support/browser';
+import { newSession, signedIn, type Session } from '../support/service';
+import { useJourney } from '../support/journey';
+
+const journey = useJourney();
+
+let phones = 0;
+const nextPhone = () => `1370000${String(++phones).padStart(4, '0')}`;
+
+async function waitForRoute(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => location.hash.split('?')[0] === r, route);
+  await assertAccessible(page);
+}
+
+/** Signed in at home, then the screen opened as a typed address would, on top of home. */
+async function openSignedIn(session: Session, hash: string) {
+  const phone = await phonePage(journey.browser, signedIn(session));
+  await phone.page.goto(journey.stack.url);
+  await appReady(phone.page);
+  await phone.page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'));
+  await phone.page.evaluate((h) => (location.hash = h), hash);
+  await waitForRoute(phone.page, hash);
+  return phone;
+}
+
+/** One call to the feed's endpoints as this user; fails the journey unless errcode is 0. */
+async function api(session: Session, method: 'GET' | 'POST', path: string, params: Record<string, string | number>) {
+  const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
+  const res = await fetch(`${journey.stack.url}api/${path}${method === 'GET' ? `?${query}` : ''}`, {
+    method,
+    headers: {
+      Authorization: `bearer ${session.token}`,
+      ...(method === 'POST' ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}),
+    },
+    body: method === 'POST' ? query : undefined,
+  });
+  const data = (await res.json()) as { errcode: number; errmsg: string; result: Record<string, unknown> };
+  assert.equal(data.errcode, 0, `${path}: ${data.errmsg}`);
+  return data.result;
+}
+
+describe('feed search and comment notices', () => {
+  it('searching "a&b=c#1 100%" finds the post that holds it, titled with the keyword as typed', async () => {
+    const keyword = 'a&b=c#1 100%';
+    const session = await newSession(journey.stack.url, { phone: nextPhone() });
+    const { page, context, errors } = await openSignedIn(session, '#/pagesFind/socialize/search');
+    const search = page.locator('[data-route="pagesFind/socialize/search"]');
+    const field = search.getByRole('searchbox', { name: '搜索关键字' });
+    await field.fill(keyword);
+    await field.press('Enter');
+    await waitForRoute(page, '#/pagesFind/socialize/search-list');
+
+    const results = page.locator('[data-route="pagesFind/socialize/search-list"]');
+    await results.getByRole('heading', { name: keyword, exact: true }).waitFor();
+    const posts = results.locator('article');
+    await posts.first().waitFor();
+    const texts = await results.locator('.search-list__content').allInnerTexts();
+    assert.ok(texts.length > 0 && texts.every((t) => t.includes(keyword)), JSON.stringify(texts));
+    // The pictures are the post's own, drawn in the grid.
+    assert.ok((await posts.first().locator('.result-pictures--grid img').count()) > 0);
+
+    await page.goBack();
+    await waitForRoute(page, '#/pagesFind/socialize/search');
+    assert.equal(await field.inputValue(), '');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('another user likes and comments: the notices say so, open the post, and count as seen', async () => {
+    const author = await newSession(journey.stack.url, { phone: nextPhone(), nick_name: '作者' });
+    const other = await newSession(journey.stack.url, { phone: nextPhone(), nick_name: '路人甲' });
+    const res = await fetch(`${journey.stack.url}api/index/find`, {
+      method: 'POST',
+      headers: { Authorization: `bearer ${author.token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ type: 0, content: '等一个评论', images: [] }),
+    });
+    const fid = ((await res.json()) as { result: { list: { find_id: number } } }).result.list.find_id;
+    await api(other, 'POST', 'index/find/like', { id: fid, type: 0 });
+    await api(other, 'POST', 'index/find/comment', { find_id: fid, content: '写得好' });
+    const before = (await api(author, 'GET', 'index/find/user', {})).list as { unread_num: number };
+    assert.equal(before.unread_num, 2);
+
+    const { page, context, errors } = await openSignedIn(author, '#/pagesFind/socialize/notice');
+    const screen = page.locator('[data-route="pagesFind/socialize/notice"]');
+    const rows = screen.locator('.notice__row');
+    await rows.first().waitFor();
+    const words = (await screen.locator('.notice__what').allInnerTexts()).map((t) => t.replace(/\s.*$/, ''));
+    assert.deepEqual(words, ['评论了你的说说', '点赞了你的说说']);
+    assert.deepEqual(await screen.locator('.notice__name').allInnerTexts(), ['路人甲', '路人甲']);
+
+    await rows.first().click();
+    await page.waitForFunction((id) => location.hash === `#/pagesFind/socialize/detail?id=${id}`, fid);
+    await page.goBack();
+    await waitForRoute(page, '#/pagesFind/socialize/notice');
+    assert.equal(await rows.count(), 2);
+
+    const after = (await api(author, 'GET', 'index/find/user', {})).list as { unread_num: number };
+    assert.equal(after.unread_num, 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
