@@ -182,6 +182,7 @@ export const confirm = endpoint<Record<string, never>>()({
   params: { order_id: s.int({ min: 1 }) },
 });
 
+/** A trial takes 2 or 5, both the same credit freeze; other orders take 1, 4 or 5. */
 export const pay = endpoint<PayResult>()({
   method: 'POST',
   path: 'index/order/pay',

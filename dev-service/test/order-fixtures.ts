@@ -56,6 +56,19 @@ export async function shopper(svc: TestService, name = '张三'): Promise<Shoppe
   return { id: user.id, authorization, addressId: list.body.result.list[0].id };
 }
 
+/** Grants the shopper one trial voucher through the sandbox. */
+export async function grantVoucher(svc: TestService, who: Pick<Shopper, 'id'>): Promise<void> {
+  const granted = await api(svc).sandbox('trial/voucher', { user_id: who.id });
+  if (granted.status !== 200) throw new Error(JSON.stringify(granted.body));
+}
+
+/** A shopper holding one trial voucher, so a trial order can be placed. */
+export async function trialShopper(svc: TestService, name?: string): Promise<Shopper> {
+  const who = await shopper(svc, name);
+  await grantVoucher(svc, who);
+  return who;
+}
+
 /** The first SKU of a goods with specifications, with its price in cents. */
 export function firstSku(svc: TestService, goodsId: number): { id: number; cents: number } {
   return svc.app.db

@@ -1,3 +1,4 @@
+import type { groups } from '@solvane/contract';
 import { describe, expect, it } from 'vitest';
 import { useService } from './helpers.js';
 import { api, detailOf, payWithWechat, placeOrder, shopper, type Shopper } from './order-fixtures.js';
@@ -52,19 +53,42 @@ describe('group purchases', () => {
     await expect(placeOrder(svc, leader, { ...offer, group_id: groupId })).rejects.toThrow('您已在该拼团中');
   });
 
-  it('a join order paid after its group filled opens a new group with its buyer as leader', async () => {
-    const leader = await shopper(svc);
+  it.each<[string, 'filled' | 'ended' | 'drawn', 'wechat' | 'wallet']>([
+    ['filled', 'filled', 'wechat'],
+    ['filled, paid from the wallet', 'filled', 'wallet'],
+    ['ended', 'ended', 'wechat'],
+    ['was drawn', 'drawn', 'wallet'],
+  ])('a join paid after its group %s is refunded, the group unchanged', async (_name, how, way) => {
+    const leader = await shopper(svc, '团长');
     const groupId = (await detailOf(svc, leader, await paidGroupOrder(leader))).group_id as number;
     const slow = await shopper(svc, '慢一步');
     const slowOrder = await placeOrder(svc, slow, { ...offer, group_id: groupId });
-    await paidGroupOrder(await shopper(svc), groupId);
-    await paidGroupOrder(await shopper(svc), groupId);
+    const stock = () => (svc.app.db.prepare('SELECT total FROM goods WHERE id = 11').get() as { total: number }).total;
+    if (how === 'filled') {
+      await paidGroupOrder(await shopper(svc), groupId);
+      await paidGroupOrder(await shopper(svc), groupId);
+    } else if (how === 'ended') {
+      svc.app.db.prepare('UPDATE group_teams SET end_at = ? WHERE id = ?').run(Date.now() - 1, groupId);
+    } else {
+      await api(svc).sandbox('orders/group-draw', { group_id: groupId });
+    }
+    const members = (await api(svc).get<groups.OpenGroup[]>(`group/info?pt_id=${groupId}`)).body.result[0].be_num;
+    const stockBefore = stock();
 
-    await payWithWechat(svc, slow, slowOrder);
-    const mine = await detailOf(svc, slow, slowOrder);
-    expect(mine.group_id).not.toBe(groupId);
-    expect(mine.people_diff).toBe(2);
-    expect(mine.group_data).toEqual([expect.objectContaining({ nickname: '慢一步', is_tz: 1 })]);
+    if (way === 'wechat') {
+      await payWithWechat(svc, slow, slowOrder);
+    } else {
+      await api(svc).sandbox('wallet', { user_id: slow.id, balance: '59.00' });
+      const paid = await api(svc).json('index/order/pay', slow.authorization, { type: 1, source: 2, order_id: slowOrder });
+      expect(paid.body).toMatchObject({ errcode: 1, errmsg: '该团已满或已结束，款项已退回余额' });
+      expect(svc.app.db.prepare('SELECT balance_cents FROM wallets WHERE user_id = ?').get(slow.id)).toEqual({ balance_cents: 5900 });
+    }
+    expect(await detailOf(svc, slow, slowOrder)).toMatchObject({ status: -2, group_id: '', group_data: [], people_diff: 0 });
+    expect(svc.app.db.prepare('SELECT cause, amount_cents FROM payment_returns WHERE order_id = ?').all(slowOrder)).toEqual([
+      { cause: `group:${slowOrder}`, amount_cents: 5900 },
+    ]);
+    expect(stock()).toBe(stockBefore);
+    expect((await api(svc).get<groups.OpenGroup[]>(`group/info?pt_id=${groupId}`)).body.result[0].be_num).toBe(members);
   });
 
   it('the draw: winners keep their orders and can be shipped, the others are refunded', async () => {

@@ -1,7 +1,7 @@
 import type { orders } from '@solvane/contract';
 import { describe, expect, it } from 'vitest';
 import { useService } from './helpers.js';
-import { alipayTrade, api, detailOf, firstSku, placeOrder, shopper } from './order-fixtures.js';
+import { alipayTrade, api, detailOf, firstSku, placeOrder, shopper, trialShopper } from './order-fixtures.js';
 
 const svc = useService();
 const PLAIN = 11; // 99.00, no specifications
@@ -59,7 +59,7 @@ describe('provider payments become paid only by the notification', () => {
     [5, PLAIN],
     [2, 1],
   ])('pay way %s: an Alipay order string naming the trade and the amount', async (way, goodsId) => {
-    const who = await shopper(svc);
+    const who = await trialShopper(svc);
     const id =
       way === 2
         ? await placeOrder(svc, who, { type: 3, goods_id: goodsId, sku_id: firstSku(svc, goodsId).id, sy_goods_id: 1 })
@@ -124,7 +124,7 @@ describe('provider payments become paid only by the notification', () => {
     ['WeChat Pay for a trial', 4, 'trial'],
     ['the balance for a trial', 1, 'trial'],
   ])('refuses %s', async (_name, way, kind) => {
-    const who = await shopper(svc);
+    const who = await trialShopper(svc);
     const id =
       kind === 'trial'
         ? await placeOrder(svc, who, { type: 3, goods_id: 1, sku_id: firstSku(svc, 1).id, sy_goods_id: 1 })

@@ -1,7 +1,7 @@
 import type { Page, orders } from '@solvane/contract';
 import { describe, expect, it } from 'vitest';
 import { useService } from './helpers.js';
-import { api, detailOf, firstSku, orderBody, payWithWechat, placeOrder, shopper, type OrderFields } from './order-fixtures.js';
+import { api, detailOf, firstSku, orderBody, payWithWechat, placeOrder, shopper, trialShopper, type OrderFields } from './order-fixtures.js';
 
 const svc = useService();
 
@@ -24,9 +24,9 @@ describe('index/order (create): the service prices the order itself', () => {
       () => ({ type: 2, unit: 5900, original: 9900 }),
     ],
     [
-      'a group purchase of a SKU at the SKU price the checkout shows',
+      'a group purchase of a SKU at the group price, whatever the SKU costs',
       () => ({ type: 2, goods_id: 20, sku_id: firstSku(svc, 20).id, group_goods_id: 2, total: 3 }),
-      () => ({ type: 2, unit: firstSku(svc, 20).cents, original: firstSku(svc, 20).cents }),
+      () => ({ type: 2, unit: 9900, original: firstSku(svc, 20).cents }),
     ],
     [
       'a trial of a SKU',
@@ -34,7 +34,8 @@ describe('index/order (create): the service prices the order itself', () => {
       () => ({ type: 3, unit: firstSku(svc, 1).cents, original: firstSku(svc, 1).cents }),
     ],
   ])('%s', async (_name, fields, expected) => {
-    const who = await shopper(svc);
+    // A voucher lets the trial case be placed; the other kinds ignore it.
+    const who = await trialShopper(svc);
     const id = await placeOrder(svc, who, fields());
     const order = await detailOf(svc, who, id);
     const { type, unit, original } = expected();

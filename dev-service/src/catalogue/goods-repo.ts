@@ -38,6 +38,8 @@ export interface GroupGoodsRow {
   pt_price_cents: number;
   on_sale: number;
   sort: number;
+  /** Members a full group's draw makes winners. */
+  win_num: number;
 }
 
 /** A row of `trial_goods`: a goods offered on trial at its market price. */
@@ -48,6 +50,10 @@ export interface TrialGoodsRow {
   is_charge: number;
   on_sale: number;
   sort: number;
+  /** Expected trial reward per day. */
+  return_amount_cents: number;
+  /** Paid offline to whoever installs it; 0 when nothing is charged. */
+  installation_fee_cents: number;
 }
 
 function statements(db: Db) {

@@ -1,11 +1,13 @@
 // Groups being filled. A start order opens a group when it is paid; a join order joins one. Members are the
 // paid orders of the group. Once drawn, winners keep their orders and the others are refunded. A group that
-// ends before it fills has failed: its members are refunded.
-import type { orders } from '@solvane/contract';
+// ends before it fills has failed: its members are refunded. A join paid after its group filled or ended is
+// refunded at once.
+import type { groups, orders } from '@solvane/contract';
 import type { Db } from '../db/database.js';
 import type { GroupTeamRow, OrderRow } from './table-rows.js';
 import { returnOrderMoney } from './payment-returns.js';
 import { putBackStock } from './stock.js';
+import { dateTimeText } from '../time-text.js';
 
 /** Members a group needs. */
 export const GROUP_SIZE = 3;
@@ -42,19 +44,32 @@ export function openTeam(db: Db, groupGoodsId: number, leaderId: number, now: nu
   return Number(lastInsertRowid);
 }
 
+export type Placement = 'placed' | 'late';
+
 /**
- * Puts a group order that has just been paid into its group: a start order opens one; a join order joins
- * its group, or, when that group filled or closed while the order was unpaid, opens a new one with the
- * buyer as leader, so a paid member never goes over a group's size.
+ * Puts a group order that has just been paid into its group: a start order opens one; a join order joins its
+ * group. 'late' when that group filled, was drawn or ended while the order was unpaid: the caller records the
+ * money and then refunds it with `refundLateJoin`, so a paid member never goes over a group's size.
  */
-export function placeInGroup(db: Db, order: OrderRow, now: number): void {
-  if (order.type !== 2 || order.group_goods_id === null) return;
-  const joined = order.group_id !== null ? findTeam(db, order.group_id) : undefined;
+export function placeInGroup(db: Db, order: OrderRow, now: number): Placement {
+  if (order.type !== 2 || order.group_goods_id === null) return 'placed';
+  if (order.group_id === null) {
+    const teamId = openTeam(db, order.group_goods_id, order.user_id, now);
+    db.prepare('UPDATE orders SET group_id = ? WHERE id = ?').run(teamId, order.id);
+    return 'placed';
+  }
+  const joined = findTeam(db, order.group_id);
   // The order itself is already marked paid, so it counts among the members being checked.
   const fits = joined && !joined.drawn && joined.end_at > now && memberCount(db, joined.id) <= joined.per_num;
-  if (fits) return;
-  const teamId = openTeam(db, order.group_goods_id, order.user_id, now);
-  db.prepare('UPDATE orders SET group_id = ? WHERE id = ?').run(teamId, order.id);
+  return fits ? 'placed' : 'late';
+}
+
+/** Refunds a join order that was paid after its group could no longer take it; it never became a member. */
+export function refundLateJoin(db: Db, orderId: number, now: number): void {
+  const order = db.prepare('SELECT * FROM orders WHERE id = ? AND status = 1').get(orderId) as OrderRow | undefined;
+  if (!order) return;
+  db.prepare('UPDATE orders SET group_id = NULL WHERE id = ?').run(order.id);
+  refundMember(db, order, `拼团已满或已结束，退回订单${order.order_sn}`, now);
 }
 
 /** Members still missing while a paid group order waits for its open group; 0 otherwise. */
@@ -82,6 +97,37 @@ export function groupMembers(db: Db, order: OrderRow): orders.GroupMember[] {
     is_tz: r.user_id === team.leader_id ? 1 : 0,
     is_winner: team.drawn && r.group_status === 1 ? 1 : 0,
   }));
+}
+
+/** Groups of the offer still taking members, the soonest to end first. */
+export function openTeams(db: Db, groupGoodsId: number, now: number, limit = 20): GroupTeamRow[] {
+  return db
+    .prepare(
+      `SELECT t.* FROM group_teams t WHERE t.group_goods_id = ? AND t.drawn = 0 AND t.end_at > ?
+         AND (SELECT COUNT(*) FROM orders o WHERE o.group_id = t.id AND o.paid_at IS NOT NULL) < t.per_num
+       ORDER BY t.end_at, t.id LIMIT ?`,
+    )
+    .all(groupGoodsId, now, limit) as GroupTeamRow[];
+}
+
+export function toOpenGroup(db: Db, team: GroupTeamRow): groups.OpenGroup {
+  const leader = db.prepare('SELECT nick_name, avatar_url FROM users WHERE id = ?').get(team.leader_id) as
+    | { nick_name: string; avatar_url: string }
+    | undefined;
+  return {
+    id: team.id,
+    nick_name: leader?.nick_name ?? '',
+    avatar_url: leader?.avatar_url ?? '',
+    per_num: team.per_num,
+    be_num: memberCount(db, team.id),
+    end_time: dateTimeText(team.end_at),
+  };
+}
+
+/** Winners a full group of this offer gets. */
+export function winnersOf(db: Db, team: GroupTeamRow): number {
+  const row = db.prepare('SELECT win_num FROM group_goods WHERE id = ?').get(team.group_goods_id) as { win_num: number } | undefined;
+  return row?.win_num ?? 1;
 }
 
 export interface DrawResult {

@@ -4,16 +4,19 @@ import type { Db } from '../db/database.js';
 import { groupMembers, peopleDiff, settleEndedGroups } from './groups.js';
 import type { OrderGoodsRow, OrderRow } from './table-rows.js';
 import { dateTimeText, optionalTimeText } from '../time-text.js';
+import { releaseCancelledVouchers } from '../trials/vouchers.js';
 
 /**
  * Unpaid orders of the user whose payment time has passed become cancelled (they hold no units, so there is
- * nothing to put back), and groups that ended unfilled are settled; run before reading or acting.
+ * nothing to put back; a trial gives its voucher back), and groups that ended unfilled are settled; run before
+ * reading or acting.
  */
 export function expireUnpaid(db: Db, userId: number, now: number): void {
   db.prepare('UPDATE orders SET status = -1, cancelled_at = cancel_at WHERE user_id = ? AND status = 0 AND cancel_at <= ?').run(
     userId,
     now,
   );
+  releaseCancelledVouchers(db, userId);
   settleEndedGroups(db, now);
 }
 
@@ -50,7 +53,7 @@ function toOrderGoods(line: OrderGoodsRow): orders.OrderGoods {
   };
 }
 
-export function toOrderRecord(db: Db, order: OrderRow): orders.OrderRecord {
+export function toOrderRecord(db: Db, order: OrderRow, now: number): orders.OrderRecord {
   return {
     id: order.id,
     type: order.type,
@@ -59,7 +62,7 @@ export function toOrderRecord(db: Db, order: OrderRow): orders.OrderRecord {
     is_comment: order.is_comment,
     // Only an unpaid order has a payment deadline; the goods row counts down to it.
     cancel_time: order.status === 0 ? dateTimeText(order.cancel_at) : '',
-    people_diff: peopleDiff(db, order, Date.now()),
+    people_diff: peopleDiff(db, order, now),
     express_sn: order.express_sn,
     group_goods_id: order.group_goods_id ?? '',
     group_id: order.group_id ?? '',
@@ -67,9 +70,9 @@ export function toOrderRecord(db: Db, order: OrderRow): orders.OrderRecord {
   };
 }
 
-export function toOrderDetail(db: Db, order: OrderRow): orders.OrderDetail {
+export function toOrderDetail(db: Db, order: OrderRow, now: number): orders.OrderDetail {
   return {
-    ...toOrderRecord(db, order),
+    ...toOrderRecord(db, order, now),
     finish_time: optionalTimeText(order.finished_at),
     group_data: groupMembers(db, order),
     address_data: { name: order.receiver_name, phone: order.receiver_phone },

@@ -29,6 +29,27 @@ export function addEvent(db: Db, orderId: number, title: string, detail: string,
   db.prepare('INSERT INTO express_events (order_id, title, detail, at) VALUES (?, ?, ?, ?)').run(orderId, title, detail, at);
 }
 
+const HOUR = 3_600_000;
+
+/** The city of an address text, for the tracking events. */
+export function cityOf(address: string): string {
+  return /^(.{2,6}?[市州])/.exec(address)?.[1] ?? '目的地';
+}
+
+/** Hands the order's parcel to the carrier: its tracking number on the order and the first events. */
+export function shipParcel(db: Db, order: OrderRow, carrier: Carrier, sn: string, now: number): void {
+  db.prepare('UPDATE orders SET status = 2, shipped_at = ?, express_sn = ?, express_name = ?, express_logo = ? WHERE id = ?').run(
+    now,
+    sn,
+    carrier.name,
+    carrierLogo(carrier),
+    order.id,
+  );
+  addEvent(db, order.id, '已揽收', `【深圳市】${carrier.name} 深圳南山科技园营业点 已揽收`, now - 2 * HOUR);
+  addEvent(db, order.id, '运输中', '快件已从【深圳转运中心】发出，准备发往下一站', now - HOUR);
+  addEvent(db, order.id, '运输中', `快件已到达【${cityOf(order.address)}转运中心】`, now);
+}
+
 export function expressRecord(db: Db, order: OrderRow): orders.ExpressRecord {
   const logs = db
     .prepare('SELECT title, detail AS "desc" FROM express_events WHERE order_id = ? ORDER BY at DESC, id DESC')

@@ -3,28 +3,33 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { money, type orders } from '@solvane/contract';
 import type { Db } from '../db/database.js';
-import { placeInGroup } from './groups.js';
+import { placeInGroup, refundLateJoin } from './groups.js';
 import { returnPayment } from './payment-returns.js';
 import { takeStock } from './stock.js';
 import type { OrderRow, PaymentRow } from './table-rows.js';
+import { releaseCancelledVouchers } from '../trials/vouchers.js';
 
 // Stands for the merchant's signing key; the sandbox provider does not check it.
 const SIGNING_KEY = randomBytes(32);
 const sign = (text: string) => createHmac('sha256', SIGNING_KEY).update(text).digest('base64');
 
-export type PaidOutcome = 'paid' | 'not-unpaid' | 'short';
+export type PaidOutcome = 'paid' | 'late' | 'not-unpaid' | 'short';
 
 /**
- * Marks an unpaid order paid, takes its units and, for a group purchase, places it in its group. 'not-unpaid'
- * when it was not unpaid, 'short' when the stock does not cover it; nothing changes in either case.
+ * Marks an unpaid order paid, takes its units and, for a group purchase, places it in its group; a trial
+ * waits for dispatch. 'not-unpaid' when it was not unpaid, 'short' when the stock does not cover it; nothing
+ * changes in either case. 'late': a join paid after its group closed; it is paid, and the caller refunds it
+ * (`refundLateJoin`) once the money is recorded.
  */
 export function markPaid(db: Db, order: OrderRow, payWay: number, now: number): PaidOutcome {
   return db.transaction((): PaidOutcome => {
     if (!db.prepare('SELECT 1 FROM orders WHERE id = ? AND status = 0').get(order.id)) return 'not-unpaid';
     if (!takeStock(db, order.id)) return 'short';
     db.prepare('UPDATE orders SET status = 1, paid_at = ?, pay_way = ? WHERE id = ? AND status = 0').run(now, payWay, order.id);
-    placeInGroup(db, { ...order, status: 1, paid_at: now, pay_way: payWay }, now);
-    return 'paid';
+    if (order.type === 3) {
+      db.prepare('UPDATE trial_orders SET state = 1, updated_at = ? WHERE order_id = ? AND state = 0').run(now, order.id);
+    }
+    return placeInGroup(db, { ...order, status: 1, paid_at: now, pay_way: payWay }, now) === 'late' ? 'late' : 'paid';
   })();
 }
 
@@ -108,6 +113,7 @@ export function acceptNotification(
 
   if (order.status === 0 && order.cancel_at <= now) {
     db.prepare('UPDATE orders SET status = -1, cancelled_at = cancel_at WHERE id = ? AND status = 0').run(order.id);
+    releaseCancelledVouchers(db, order.user_id);
     payBack(`订单${order.order_sn}已超时取消，退回付款`);
     return { ok: false, status: 409, error: '订单已超时取消' };
   }
@@ -120,9 +126,14 @@ export function acceptNotification(
     payBack(`订单${order.order_sn}重复支付，退回付款`);
     return { ok: true, repeated: false, refunded: true };
   }
-  if (markPaid(db, order, payment.pay_way, now) === 'short') {
+  const paid = markPaid(db, order, payment.pay_way, now);
+  if (paid === 'short') {
     payBack(`订单${order.order_sn}库存不足，退回付款`);
     return { ok: false, status: 409, error: '库存不足，款项已退回' };
+  }
+  if (paid === 'late') {
+    refundLateJoin(db, order.id, now);
+    return { ok: true, repeated: false, refunded: true };
   }
   return { ok: true, repeated: false, refunded: false };
 }

@@ -4,8 +4,11 @@ import { findGoods, findGroupGoods, findSku, findTrialGoods } from '../catalogue
 import type { Db } from '../db/database.js';
 import { fail, type Failure } from '../failure.js';
 import { findTeam, holdsPlace, isOpen } from './groups.js';
+import { unusedVouchers } from '../trials/vouchers.js';
 
 type CreateParams = Infer<(typeof orders.create)['params']>;
+
+export const NO_VOUCHER = '您还没有试用资格，邀请好友助力即可获得';
 
 export interface PricedOrder {
   type: orders.OrderKind;
@@ -25,8 +28,8 @@ export interface PricedOrder {
 }
 
 /**
- * Prices an order of one goods line. A group purchase is at the group price; with specifications it is
- * at the chosen SKU's price, as the checkout shows it (the goods screens lay the SKU over the group offer).
+ * Prices an order of one goods line. A group purchase is at the group price whatever SKU is chosen (the
+ * price the group screens show); a trial freezes the goods' or the SKU's own price.
  */
 export function priceOrder(db: Db, userId: number, params: CreateParams, now: number): PricedOrder | Failure {
   const [line] = params.goods_data;
@@ -82,7 +85,7 @@ export function priceOrder(db: Db, userId: number, params: CreateParams, now: nu
         if (!isOpen(db, team, now)) return fail('该团已满或已结束，请发起新的拼团');
       }
       const extra = { groupGoodsId: offer.id, groupId: params.group_id === '' ? null : params.group_id };
-      return at(sku ? ownCents : offer.pt_price_cents, extra);
+      return at(offer.pt_price_cents, extra);
     }
 
     case 3: {
@@ -90,6 +93,8 @@ export function priceOrder(db: Db, userId: number, params: CreateParams, now: nu
       if (params.group_id !== '' || params.group_goods_id !== '') return fail('试用订单不能带拼团信息');
       const trial = findTrialGoods(db, params.sy_goods_id);
       if (!trial || !trial.on_sale || trial.goods_id !== goods.id) return fail('试用商品不存在');
+      // Checked again, atomically, when the order takes the voucher.
+      if (unusedVouchers(db, userId) === 0) return fail(NO_VOUCHER);
       return at(ownCents, { syGoodsId: trial.id });
     }
   }

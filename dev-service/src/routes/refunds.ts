@@ -24,6 +24,8 @@ export const refundRoutes: RouteFamily = (api) => {
     if (!found) return fail('订单商品不存在');
     const { line, order } = found;
     if (line.refund_open) return fail('该商品已申请售后');
+    // A trial's money is a freeze that only its return releases.
+    if (order.type === 3) return fail('试用订单请申请退机');
     if (!REFUNDABLE.includes(order.status)) return fail('该订单暂不能申请售后');
     const applyCents = money.parseYuan(params.apply_price);
     if (!applyCents) return fail('请填写正确的申请金额');

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { objectSchema, s, type Field, type Infer } from '@solvane/contract';
-import { CARRIERS, addEvent, carrierLogo } from '../orders/parcels.js';
-import { drawTeam, findTeam, settleEndedGroups } from '../orders/groups.js';
+import { CARRIERS, addEvent, cityOf, shipParcel } from '../orders/parcels.js';
+import { drawTeam, findTeam, settleEndedGroups, winnersOf } from '../orders/groups.js';
 import type { OrderRow, RefundRow } from '../orders/table-rows.js';
 import { setRefundStatus } from '../orders/refund-states.js';
 import type { SandboxRoutes } from './index.js';
@@ -18,21 +18,14 @@ const idList: Field<number[], false> = {
 };
 const drawParams = {
   group_id: s.int({ min: 1 }),
-  /** How many members get the goods, drawn at random; 1 when not given. */
+  /** How many members get the goods, drawn at random; the offer's win_num when not given. */
   winners: s.optional(s.int({ min: 0, max: 100 })),
   /** Or exactly these orders win. */
   winner_order_ids: s.optional(idList),
 };
 const refundParams = { refund_id: s.int({ min: 1 }), refund_status: s.oneOf(1, 2, 3, 4, -1) };
 
-const HOUR = 3_600_000;
-
-/** The city of an address text, for the tracking events. */
-function cityOf(address: string): string {
-  return /^(.{2,6}?[市州])/.exec(address)?.[1] ?? '目的地';
-}
-
-function randomDigits(n: number): string {
+export function randomDigits(n: number): string {
   return Array.from({ length: n }, () => randomInt(0, 10)).join('');
 }
 
@@ -62,18 +55,11 @@ export const orderSandbox: SandboxRoutes = (sandbox) => {
       const order = orderById.get(request.body.order_id) as OrderRow | undefined;
       if (!order) return reply.code(404).send({ error: '订单不存在' });
       if (order.status !== 1) return reply.code(409).send({ error: '只有待发货的订单可以发货' });
+      if (order.type === 3) return reply.code(409).send({ error: '试用订单请用 /sandbox/trial/dispatch 派单' });
       if (order.type === 2 && order.group_status !== 1) return reply.code(409).send({ error: '拼团未成功，不能发货' });
       const carrier = CARRIERS.find((c) => c.name === request.body.express_name) ?? CARRIERS[0];
       const sn = request.body.express_sn ?? `${carrier.prefix}${randomDigits(12)}`;
-      const now = Date.now();
-      db.transaction(() => {
-        db.prepare(
-          'UPDATE orders SET status = 2, shipped_at = ?, express_sn = ?, express_name = ?, express_logo = ? WHERE id = ?',
-        ).run(now, sn, carrier.name, carrierLogo(carrier), order.id);
-        addEvent(db, order.id, '已揽收', `【深圳市】${carrier.name} 深圳南山科技园营业点 已揽收`, now - 2 * HOUR);
-        addEvent(db, order.id, '运输中', '快件已从【深圳转运中心】发出，准备发往下一站', now - HOUR);
-        addEvent(db, order.id, '运输中', `快件已到达【${cityOf(order.address)}转运中心】`, now);
-      })();
+      db.transaction(() => shipParcel(db, order, carrier, sn, sandbox.clock.now()))();
       return { order_id: order.id, express_name: carrier.name, express_sn: sn };
     },
   );
@@ -85,7 +71,7 @@ export const orderSandbox: SandboxRoutes = (sandbox) => {
       const order = orderById.get(request.body.order_id) as OrderRow | undefined;
       if (!order) return reply.code(404).send({ error: '订单不存在' });
       if (order.status !== 2 || order.delivered_at) return reply.code(409).send({ error: '只有运输中的包裹可以签收' });
-      const now = Date.now();
+      const now = sandbox.clock.now();
       db.transaction(() => {
         db.prepare('UPDATE orders SET delivered_at = ? WHERE id = ?').run(now, order.id);
         addEvent(db, order.id, '派送中', `【${cityOf(order.address)}】快递员正在为您派送，请保持电话畅通`, now - 1);
@@ -99,12 +85,12 @@ export const orderSandbox: SandboxRoutes = (sandbox) => {
     '/orders/group-draw',
     { schema: { body: objectSchema(drawParams) } },
     async (request, reply) => {
-      const now = Date.now();
+      const now = sandbox.clock.now();
       settleEndedGroups(db, now);
       const team = findTeam(db, request.body.group_id);
       if (!team) return reply.code(404).send({ error: '拼团不存在' });
       if (team.drawn) return reply.code(409).send({ error: team.end_at <= now ? '该团已结束' : '该团已开奖' });
-      const { winners = 1, winner_order_ids } = request.body;
+      const { winners = winnersOf(db, team), winner_order_ids } = request.body;
       return db.transaction(() =>
         drawTeam(
           db,
@@ -123,7 +109,7 @@ export const orderSandbox: SandboxRoutes = (sandbox) => {
       const refund = db.prepare('SELECT * FROM refunds WHERE id = ?').get(request.body.refund_id) as RefundRow | undefined;
       if (!refund) return reply.code(404).send({ error: '退款申请不存在' });
       if (refund.refund_status === 4 || refund.refund_status < 0) return reply.code(409).send({ error: '该申请已结束' });
-      setRefundStatus(db, refund, request.body.refund_status, Date.now());
+      setRefundStatus(db, refund, request.body.refund_status, sandbox.clock.now());
       return { refund_id: refund.id, refund_status: request.body.refund_status };
     },
   );

@@ -32,7 +32,7 @@ export const payment: SandboxRoutes = (sandbox) => {
       const amountCents = money.parseYuan(request.body.amount);
       if (amountCents === undefined) return reply.code(400).send({ error: '金额格式不正确' });
       const outcome = db.transaction(() =>
-        acceptNotification(db, { provider: request.body.provider, tradeNo: request.body.trade_no, amountCents }, Date.now()),
+        acceptNotification(db, { provider: request.body.provider, tradeNo: request.body.trade_no, amountCents }, sandbox.clock.now()),
       )();
       if (!outcome.ok) return reply.code(outcome.status).send({ error: outcome.error });
       return { ok: true, repeated: outcome.repeated, ...(outcome.refunded ? { refunded: true } : {}) };

@@ -1,9 +1,11 @@
 import type { Db } from '../database.js';
 import { account } from './account.js';
+import { campaigns } from './campaigns.js';
 import { catalogue } from './catalogue.js';
 import { member } from './member.js';
 import { feed } from './feed.js';
 import { orders } from './orders.js';
+import { promotions } from './promotions.js';
 import { rules } from './rules.js';
 import { settings } from './settings.js';
 
@@ -15,4 +17,4 @@ export interface SeedFamily {
 }
 
 /** In dependency order: a family may rely on the rows of those before it. */
-export const seeds: readonly SeedFamily[] = [rules, settings, account, catalogue, orders, member, feed];
+export const seeds: readonly SeedFamily[] = [rules, settings, account, catalogue, orders, promotions, member, feed, campaigns];
