@@ -19,7 +19,7 @@ export function originOf(address: string | undefined): string | undefined {
 
 /**
  * Scripts only from this service, never inline; the API and the web page screen's host as the client
- * was built for them. Styles allow inline ones: the screens set style attributes, and no script runs from them.
+ * was built for them, and the pictures the user picked (read as blob: addresses to upload them). Styles allow inline ones: the screens set style attributes, and no script runs from them.
  */
 export function contentSecurityPolicy(origins: PageOrigins = {}): string {
   const api = originOf(origins.api);
@@ -32,7 +32,7 @@ export function contentSecurityPolicy(origins: PageOrigins = {}): string {
     "img-src 'self' data: blob:",
     "media-src 'self' blob:",
     "font-src 'self' data:",
-    `connect-src ${own(api)}`,
+    `connect-src ${own(api)} blob:`,
     `frame-src ${own(web)}`,
     "object-src 'none'",
     "base-uri 'self'",

@@ -72,11 +72,11 @@ describe('security headers', () => {
   );
 
   it.each([
-    [{}, ["'self'"], ["'self'"]],
-    [{ api: 'https://api.example.com/v1/', web: 'https://h5.example.com/' }, ["'self'", 'https://api.example.com'], ["'self'", 'https://h5.example.com']],
-    [{ api: '/api/', web: 'not a url' }, ["'self'"], ["'self'"]],
-    [{ api: 'javascript:alert(1)' }, ["'self'"], ["'self'"]],
-  ])('lets the client built with %o reach its API and web host only', (origins, connect, frame) => {
+    [{}, ["'self'", 'blob:'], ["'self'"]],
+    [{ api: 'https://api.example.com/v1/', web: 'https://h5.example.com/' }, ["'self'", 'https://api.example.com', 'blob:'], ["'self'", 'https://h5.example.com']],
+    [{ api: '/api/', web: 'not a url' }, ["'self'", 'blob:'], ["'self'"]],
+    [{ api: 'javascript:alert(1)' }, ["'self'", 'blob:'], ["'self'"]],
+  ])('lets the client built with %o reach its API and web host only, and read the pictures picked on the device', (origins, connect, frame) => {
     const policy = directives(contentSecurityPolicy(origins));
     expect(policy['connect-src']).toEqual(connect);
     expect(policy['frame-src']).toEqual(frame);
@@ -88,6 +88,6 @@ describe('security headers of a client built for another API', () => {
 
   it('allow that address', async () => {
     const reply = await svc.app.inject({ url: '/' });
-    expect(directives(reply.headers['content-security-policy'] as string)['connect-src']).toEqual(["'self'", 'http://192.168.1.5:8080']);
+    expect(directives(reply.headers['content-security-policy'] as string)['connect-src']).toEqual(["'self'", 'http://192.168.1.5:8080', 'blob:']);
   });
 });

@@ -44,6 +44,7 @@ describe('complaints', () => {
     ['three pictures', (ids, p) => ({ type_id: `${ids[0]}`, advice: '建议', images: [p[0], p[0], p[0]] }), '最多上传2张图片'],
     ['an address from elsewhere', (ids) => ({ type_id: `${ids[0]}`, advice: '建议', images: ['https://evil.example/a.png'] }), '图片地址无效，请重新上传'],
     ['a path out of the uploads folder', (ids) => ({ type_id: `${ids[0]}`, advice: '建议', images: ['/uploads/../data.db'] }), '图片地址无效，请重新上传'],
+    ['a well-formed address nobody uploaded', (ids) => ({ type_id: `${ids[0]}`, advice: '建议', images: [`/uploads/${'0'.repeat(32)}.png`] }), '图片地址无效，请重新上传'],
   ])('refuses %s and records nothing', async (_case, body, errmsg) => {
     const user = member(svc);
     const ids = (await types(user.authorization)).map((t) => t.id);
