@@ -1,31 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { assertAccessible } from '../support/axe';
-import { appReady, phonePage } from '../support/browser';
-import { newSession, signedIn, type Session } from '../support/service';
 import { useJourney } from '../support/journey';
+import { openSignedIn, waitForRoute } from '../support/screens';
+import { newSession, type Session } from '../support/service';
 
 const journey = useJourney();
 
 let phones = 0;
 const nextPhone = () => `1370000${String(++phones).padStart(4, '0')}`;
-
-async function waitForRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => location.hash.split('?')[0] === r, route);
-  await assertAccessible(page);
-}
-
-/** Signed in at home, then the screen opened as a typed address would, on top of home. */
-async function openSignedIn(session: Session, hash: string) {
-  const phone = await phonePage(journey.browser, signedIn(session));
-  await phone.page.goto(journey.stack.url);
-  await appReady(phone.page);
-  await phone.page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'));
-  await phone.page.evaluate((h) => (location.hash = h), hash);
-  await waitForRoute(phone.page, hash);
-  return phone;
-}
 
 /** One call to the feed's endpoints as this user; fails the journey unless errcode is 0. */
 async function api(session: Session, method: 'GET' | 'POST', path: string, params: Record<string, string | number>) {
@@ -47,7 +29,7 @@ describe('feed search and comment notices', () => {
   it('searching "a&b=c#1 100%" finds the post that holds it, titled with the keyword as typed', async () => {
     const keyword = 'a&b=c#1 100%';
     const session = await newSession(journey.stack.url, { phone: nextPhone() });
-    const { page, context, errors } = await openSignedIn(session, '#/pagesFind/socialize/search');
+    const { page, context, errors } = await openSignedIn(journey, session, '#/pagesFind/socialize/search');
     const search = page.locator('[data-route="pagesFind/socialize/search"]');
     const field = search.getByRole('searchbox', { name: '搜索关键字' });
     await field.fill(keyword);
@@ -84,7 +66,7 @@ describe('feed search and comment notices', () => {
     const before = (await api(author, 'GET', 'index/find/user', {})).list as { unread_num: number };
     assert.equal(before.unread_num, 2);
 
-    const { page, context, errors } = await openSignedIn(author, '#/pagesFind/socialize/notice');
+    const { page, context, errors } = await openSignedIn(journey, author, '#/pagesFind/socialize/notice');
     const screen = page.locator('[data-route="pagesFind/socialize/notice"]');
     const rows = screen.locator('.notice__row');
     await rows.first().waitFor();
