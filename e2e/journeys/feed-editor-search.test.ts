@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { assertAccessible } from '../support/axe';
 import { useJourney } from '../support/journey';
 import { openSignedIn, waitForRoute } from '../support/screens';
 import { newSession, type Session } from '../support/service';
@@ -25,7 +26,50 @@ async function api(session: Session, method: 'GET' | 'POST', path: string, param
   return data.result;
 }
 
-describe('feed search and comment notices', () => {
+// A 1 × 1 PNG: the service checks the bytes of what is uploaded.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+describe('feed editor, search and comment notices', () => {
+  it('the editor publishes the text with two pictures once, says "已发布" and goes back', async () => {
+    const session = await newSession(journey.stack.url, { phone: nextPhone() });
+    const { page, context, errors } = await openSignedIn(journey, session, '#/pagesFind/socialize/edit');
+    const screen = page.locator('[data-route="pagesFind/socialize/edit"]');
+    const text = '周末去爬山\n<b>风很大</b>';
+    await screen.getByRole('textbox', { name: '说说内容' }).fill(text);
+    await screen.getByRole('button', { name: /^添加话题/ }).waitFor();
+    assert.equal(await screen.locator('.edit__count').innerText(), `${text.length}/300`);
+
+    await screen.getByRole('button', { name: '添加图片' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册选择' }).click();
+    await (await chooser).setFiles(['a.png', 'b.png'].map((name) => ({ name, mimeType: 'image/png', buffer: PNG })));
+    await screen.getByRole('button', { name: '查看图片2' }).waitFor();
+    await assertAccessible(page);
+
+    const publishes: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/api/index/find')) publishes.push(r.postData() ?? '');
+    });
+    const publish = screen.getByRole('button', { name: '立即发布' });
+    await publish.click();
+    await publish.click({ force: true }).catch(() => undefined);
+    await page.getByRole('alert').filter({ hasText: '已发布' }).waitFor();
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'));
+    assert.equal(publishes.length, 1);
+
+    const mine = (await api(session, 'GET', 'index/find', { page: 1, type: 2 })).list as { content: string; images: string[] }[];
+    assert.deepEqual(
+      mine.map((p) => [p.content, p.images.length]),
+      [[text, 2]],
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+
   it('searching "a&b=c#1 100%" finds the post that holds it, titled with the keyword as typed', async () => {
     const keyword = 'a&b=c#1 100%';
     const session = await newSession(journey.stack.url, { phone: nextPhone() });
