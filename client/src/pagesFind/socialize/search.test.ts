@@ -152,6 +152,23 @@ describe('search results', () => {
     expect(s.ctx.refreshing.value).toBe(false);
   });
 
+  it('a page 2 that answers after a pull-down reloaded page 1 is dropped', async () => {
+    vi.useFakeTimers();
+    serve(15);
+    const s = await mountScreen(SearchList, { query: { topic: '说' } });
+    const serveNow = fakePlatform().respond;
+    let late!: () => void;
+    fakePlatform().respond = (req) =>
+      paramsOf(req).page === '2' ? new Promise((r) => (late = () => r(serveNow(req) as ReturnType<typeof ok>))) : serveNow(req);
+    await s.reachBottom();
+    await s.pullDown();
+    await vi.advanceTimersByTimeAsync(1000);
+    late();
+    await flushPromises();
+    expect(asked().map((p) => p.page)).toEqual(['1', '2', '1']);
+    expect(contents(s)).toEqual(Array.from({ length: 10 }, (_, i) => `说说${i + 1}`));
+  });
+
   it('a refused page keeps the list and says why', async () => {
     serve(15);
     const s = await mountScreen(SearchList, { query: { topic: '说' } });
