@@ -4,7 +4,7 @@ import type { Component } from 'vue';
 import { describe, expect, it } from 'vitest';
 import SharePopup from '@/components/share-popup/SharePopup.vue';
 import PriceDrawer from '@/pages/goods/components/PriceDrawer.vue';
-import SpecPopup from '@/pages/goods/components/SpecPopup.vue';
+import SkuPopup from '@/pages/goods/components/SkuPopup.vue';
 import { Overlays } from '@/platform/navigation/overlays';
 import { PAGE_CONTEXT, PageContext } from '@/platform/navigation/page-context';
 
@@ -12,7 +12,7 @@ const goods = { id: 6, title: '保温壶', thumbnail: '/g.svg', market_price: '8
 
 describe('popups on the back button', () => {
   it.each<[string, Component, string, Record<string, unknown>, string]>([
-    ['the specification popup', SpecPopup, 'show', { goods, sku: null, choices: [], count: 1 }, 'close'],
+    ['the SKU popup', SkuPopup, 'show', { goods, sku: null, choices: [], count: 1 }, 'close'],
     ['the price drawer', PriceDrawer, 'show', { applied: {} }, 'cancel'],
     ['the share popup', SharePopup, 'isShow', {}, 'cancel'],
   ])('%s', async (_name, component, showProp, props, cancelEvent) => {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { assertAccessible } from '../support/axe';
 import { appReady, phonePage, routeOf } from '../support/browser';
 import { newSession, signedIn } from '../support/service';
 import { useJourney } from '../support/journey';
@@ -15,8 +16,10 @@ async function newestCode(phone: string): Promise<string> {
   return list[0].code;
 }
 
+/** Waits for the screen of a route, then checks the screen with axe. */
 async function waitForRoute(page: Page, route: string): Promise<void> {
   await page.waitForFunction((r) => location.hash.split('?')[0] === r, route);
+  await assertAccessible(page);
 }
 
 /** A finger swiping right to left across the guide, through the browser's own touch input. */
@@ -88,6 +91,8 @@ describe('account journeys', () => {
     await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
     await page.getByRole('button', { name: '微信登录' }).click();
     const sheet = page.getByRole('dialog', { name: '微信授权（沙箱）' });
+    await sheet.waitFor();
+    await assertAccessible(page, 'the WeChat sandbox sheet');
     await sheet.getByRole('button', { name: '同意' }).click();
 
     await waitForRoute(page, '#/pages/app/bind-phone');
@@ -122,6 +127,7 @@ describe('account journeys', () => {
     await page.evaluate(() => (location.hash = '#/pages/user/set'));
     const settings = page.locator('[data-route="pages/user/set"]');
     await settings.getByRole('button', { name: /当前版本\s*V 1\.2\.0/ }).waitFor();
+    await assertAccessible(page);
     await settings.getByRole('button', { name: '退出登录' }).click();
     assert.deepEqual(await storedKeys(page), { APPToken: null, userInfo: null, launchFlag: true });
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { assertAccessible } from '../support/axe';
 import { appReady, phonePage, routeOf } from '../support/browser';
 import { newSession, signedIn, type Session } from '../support/service';
 import { useJourney } from '../support/journey';
@@ -32,6 +33,8 @@ async function signedInHome(session: Session) {
   await phone.page.goto(journey.stack.url);
   await appReady(phone.page);
   await phone.page.waitForFunction(() => location.hash === '#/pages/index/index');
+  await screen(phone.page).getByRole('button', { name: '全部商品' }).waitFor();
+  await assertAccessible(phone.page, 'home');
   return phone;
 }
 
@@ -41,14 +44,18 @@ describe('catalogue journeys', () => {
 
     await screen(page).getByRole('button', { name: '全部商品' }).click();
     await page.waitForFunction(() => location.hash === '#/pages/goods/goods');
+    await screen(page).getByRole('button', { name: /直饮加热一体机/ }).waitFor();
+    await assertAccessible(page, 'all goods');
     await screen(page).getByRole('button', { name: /直饮加热一体机/ }).click();
     await page.waitForFunction(() => location.hash === '#/pages/goods/goods-detail?id=5');
     const detail = screen(page);
     await detail.getByText('商品评价（').waitFor();
+    await assertAccessible(page, 'goods detail');
 
     await detail.getByRole('button', { name: '立即购买' }).click();
     const popup = page.getByRole('dialog', { name: '选择规格' });
     await popup.waitFor();
+    await assertAccessible(page, 'the specification popup');
     await popup.getByRole('button', { name: '黑色' }).click();
     await popup.getByRole('button', { name: '6L' }).click();
     // The last group completes the choice: its lookup is the one the checkout gets.
@@ -90,10 +97,12 @@ describe('catalogue journeys', () => {
     await page.waitForSelector('[data-route="pages/service/collect"]');
     const favourites = screen(page);
     await favourites.getByRole('button', { name: /智能电饭煲/ }).waitFor();
+    await assertAccessible(page, 'favourites');
     const heart = favourites.getByRole('button', { name: '收藏', exact: true });
     assert.equal(await heart.getAttribute('aria-pressed'), 'true');
     await heart.click();
     await favourites.getByText('暂无数据').waitFor();
+    await assertAccessible(page, 'empty favourites');
     assert.equal(await favourites.getByRole('button', { name: /智能电饭煲/ }).count(), 0);
 
     // The service agrees: the goods is no longer a favourite of this user.

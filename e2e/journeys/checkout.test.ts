@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appReady, phonePage, routeOf } from '../support/browser';
+import { assertAccessible } from '../support/axe';
+import { appReady, PHONE, phonePage, routeOf } from '../support/browser';
 import { newSession, signedIn, type Session } from '../support/service';
 import { useJourney } from '../support/journey';
 
@@ -14,8 +15,10 @@ const PLAIN = 11;
 let phones = 0;
 const nextPhone = () => `1370000${String(++phones).padStart(4, '0')}`;
 
+/** Waits for the screen of a route, then checks the screen with axe. */
 async function waitForRoute(page: Page, route: string): Promise<void> {
   await page.waitForFunction((r) => location.hash === r || location.hash.split('?')[0] === r, route);
+  await assertAccessible(page);
 }
 
 /** Opens an address the way a typed address would, on top of the stack. */
@@ -66,6 +69,7 @@ async function checkoutWithNewAddress(page: Page): Promise<void> {
   await page.getByRole('button', { name: '立即购买' }).click();
   const spec = page.getByRole('dialog', { name: '选择规格' });
   await spec.getByRole('button', { name: '蓝色' }).click();
+  await assertAccessible(page, 'the specification popup');
   await spec.getByRole('button', { name: '下单' }).click();
   await waitForRoute(page, '#/pages/buy/buy');
   assert.equal(routeOf(page), `#/pages/buy/buy?type=4&goodsId=${WITH_SPECS}`);
@@ -78,6 +82,7 @@ async function checkoutWithNewAddress(page: Page): Promise<void> {
   await page.getByRole('button', { name: '选择位置' }).click();
   const places = page.getByRole('dialog', { name: '选择位置（沙箱）' });
   await places.getByRole('searchbox').fill('外滩');
+  await assertAccessible(page, 'the place chooser sheet');
   await places.getByRole('button', { name: /^外滩/ }).click();
   assert.equal(await page.getByRole('textbox', { name: '选择地区' }).inputValue(), '上海市黄浦区中山东一路');
   await page.getByRole('textbox', { name: '详情地址' }).fill('12层 1201');
@@ -92,6 +97,7 @@ async function checkoutWithNewAddress(page: Page): Promise<void> {
 async function cashier(page: Page, choice: '确认支付' | '取消支付'): Promise<void> {
   const sheet = page.getByRole('dialog', { name: '收银台（沙箱）' });
   await sheet.getByText('微信支付').waitFor();
+  await assertAccessible(page, 'the cashier sheet');
   await sheet.getByRole('button', { name: choice }).click();
 }
 
@@ -137,9 +143,11 @@ describe('checkout journeys', () => {
     const card = orderCards(page).first();
     await card.getByText('订单已提交，等待付款').waitFor();
     await card.getByText('剩余付款时间').waitFor();
+    await assertAccessible(page, 'orders awaiting payment');
     await card.getByRole('button', { name: '去付款' }).click();
     const popup = page.getByRole('dialog', { name: '选择支付方式' });
     await popup.getByRole('radio', { name: /微信支付\s*\(89\.00元\)/, checked: true }).waitFor();
+    await assertAccessible(page, 'the pay popup');
     await popup.getByRole('button', { name: '立即支付' }).click();
     await cashier(page, '确认支付');
     await toast(page, '支付成功');
@@ -190,7 +198,21 @@ describe('checkout journeys', () => {
     await waitForRoute(page, '#/pages/order/logistics');
     await page.getByText('物流单号：SF1402385561027').waitFor();
     await page.getByText('快件已到达【杭州市转运中心】').waitFor();
+    await assertAccessible(page, 'tracking');
     await page.getByRole('button', { name: '返回' }).click();
+    await waitForRoute(page, '#/pages/order/order?id=2');
+
+    // The order detail's guess-you-like goods stand in two equal columns across the screen.
+    await openAddress(page, `#/pages/order/order-detail?orderId=${orderId}&goodsId=${PLAIN}`);
+    const guessed = page.locator('[data-route="pages/order/order-detail"] .guess-like .goods-list__card');
+    await guessed.nth(1).waitFor();
+    await assertAccessible(page, 'order detail');
+    const [left, right] = [await guessed.nth(0).boundingBox(), await guessed.nth(1).boundingBox()];
+    assert.ok(left && right, 'two guess-you-like cards are drawn');
+    assert.equal(Math.round(left.y), Math.round(right.y), 'the first two cards share a row');
+    assert.ok(Math.abs(left.width - right.width) < 1, 'the columns are equal');
+    assert.ok(right.x + right.width - left.x > PHONE.viewport.width * 0.9, 'the grid spans the screen');
+    await page.goBack();
     await waitForRoute(page, '#/pages/order/order?id=2');
 
     await orderCards(page).first().getByRole('button', { name: '确认收货' }).click();

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { assertAccessible } from '../support/axe';
 import { appReady, phonePage, routeOf } from '../support/browser';
 import { newSession, signedIn } from '../support/service';
 import { useJourney } from '../support/journey';
@@ -29,6 +30,7 @@ describe('start-up picks the first screen from what the device keeps', () => {
       await appReady(page);
       await page.waitForFunction((r) => location.hash === r, route);
       assert.equal(routeOf(page), route);
+      await assertAccessible(page);
       assert.deepEqual(errors, []);
       await context.close();
     });
@@ -61,6 +63,7 @@ describe('the page stack in the browser', () => {
 
     await page.evaluate(() => (location.hash = '#/pages/rich-text/rich-text?type=8&title=%E7%94%A8%E6%88%B7%20%26%20%E5%8D%8F%E8%AE%AE'));
     await page.waitForSelector('[data-route="pages/rich-text/rich-text"]');
+    await assertAccessible(page);
     assert.equal(await page.locator('section.page').count(), 2);
     assert.ok(routeOf(page).startsWith('#/pages/rich-text/rich-text?type=8&title=用户 & 协议'));
 

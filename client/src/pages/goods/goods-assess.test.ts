@@ -36,10 +36,19 @@ describe('goods reviews', () => {
     expect(s.wrapper.findAll('.detail-assess__name').map((n) => n.text())).toEqual(['用**1', '用**2', '用**3', '用**4']);
   });
 
-  it('says "暂无评论" for goods without reviews, and shows a refusal as a toast', async () => {
-    fakePlatform().respond = () => fail('商品不存在或已下架');
+  it.each([
+    ['no reviews', () => ok({ list: [], total: 0, last_page: 1 }), [], '暂无评论'],
+    ['a refusal', () => fail('商品不存在或已下架'), ['商品不存在或已下架'], '网络不给力，点击重试'],
+  ])('after %s shows %s and toasts %j', async (_name, answer, toasts, shown) => {
+    fakePlatform().respond = answer;
     const s = await mountScreen(Assess, { query: { id: '9999' } });
-    expect(fakePlatform().toasts.map((t) => t.title)).toEqual(['商品不存在或已下架']);
-    expect(s.wrapper.text()).toBe('暂无评论');
+    expect(fakePlatform().toasts.map((t) => t.title)).toEqual(toasts);
+    expect(s.wrapper.text()).toBe(shown);
+  });
+
+  it('shows nothing while the first page is on its way', async () => {
+    fakePlatform().respond = () => new Promise(() => undefined);
+    const s = await mountScreen(Assess, { query: { id: '8' } });
+    expect(s.wrapper.text()).toBe('');
   });
 });

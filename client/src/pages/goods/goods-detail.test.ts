@@ -185,14 +185,38 @@ describe('goods detail: loading', () => {
     expect(s.wrapper.findAll('.detail-want__card')).toHaveLength(10);
   });
 
-  it('shows a refused goods request as a toast', async () => {
+  it.each([
+    ['refused', () => fail('商品不存在或已下架')],
+    ['answered without a record', () => ok({})],
+  ])('goods the service %s shows "商品不存在或已下架" as the page, with a way home and nothing to buy', async (_name, answer) => {
     serve();
-    fakePlatform().respond = (req) => (req.url.includes('index/goods/info') ? fail('商品不存在或已下架') : ok({}));
+    const rest = fakePlatform().respond;
+    fakePlatform().respond = (req) => (req.url.includes('index/goods/info') ? answer() : rest(req));
     const s = await mountScreen(Detail, { query: { id: '8' } });
     vi.advanceTimersByTime(50);
     await flushPromises();
-    expect(toasts()).toContain('商品不存在或已下架');
+    const gone = s.wrapper.get('.detail__gone');
+    expect(gone.text()).toBe('商品不存在或已下架返回首页');
+    expect(gone.find('img').exists()).toBe(true);
+    expect(toasts()).toEqual([]);
     expect(s.wrapper.find('.detail-tile').exists()).toBe(false);
+    expect(s.wrapper.findAll('button').map((b) => b.text() || b.attributes('aria-label'))).toEqual(['返回', '返回首页']);
+    await tap(s, '返回首页');
+    expect(fakePlatform().navCalls).toEqual([{ op: 'relaunch', url: '/pages/index/index' }]);
+  });
+
+  it('a goods request lost in transport offers to load again, and the tap shows the goods', async () => {
+    serve();
+    const rest = fakePlatform().respond;
+    fakePlatform().respond = (req) => (req.url.includes('index/goods/info') ? Promise.reject(new Error('offline')) : rest(req));
+    const s = await mountScreen(Detail, { query: { id: '8' } });
+    vi.advanceTimersByTime(50);
+    await flushPromises();
+    expect(s.wrapper.find('.detail__gone').exists()).toBe(false);
+    fakePlatform().respond = rest;
+    await tap(s, '网络不给力，点击重试');
+    expect(s.wrapper.find('.detail-tile').exists()).toBe(true);
+    expect(s.wrapper.text()).not.toContain('网络不给力');
   });
 
   it.each([
@@ -219,10 +243,12 @@ describe('goods detail: buying', () => {
     const s = await open();
     await tap(s, '立即购买');
     expect(spec(s).attributes('role')).toBe('dialog');
-    expect(s.wrapper.get('.spec-popup__pic').attributes('src')).toBe('/static/goods/g8-1.svg');
+    // The dimmed layer behind it closes it on a tap, so it is a control with a name.
+    expect(s.wrapper.get('.van-overlay').attributes()).toMatchObject({ role: 'button', 'aria-label': '关闭选择规格' });
+    expect(s.wrapper.get('.sku-popup__pic').attributes('src')).toBe('/static/goods/g8-1.svg');
     expect(s.wrapper.get('[data-test="spec-price"]').text()).toBe('价格：￥399.00');
     expect(s.wrapper.get('[data-test="spec-stock"]').text()).toBe('库存：300');
-    expect(s.wrapper.findAll('.spec-popup__group-name').map((g) => g.text())).toEqual(['颜色', '容量', '数量']);
+    expect(s.wrapper.findAll('.sku-popup__group-name').map((g) => g.text())).toEqual(['颜色', '容量', '数量']);
     expect(useBuyStore().$state).toMatchObject({ buyGoods: goods(), buyType: 0 });
   });
 
@@ -245,7 +271,7 @@ describe('goods detail: buying', () => {
     // The popup and the store now show the SKU laid over the goods.
     expect(s.wrapper.get('[data-test="spec-price"]').text()).toBe('价格：￥449.00');
     expect(s.wrapper.get('[data-test="spec-stock"]').text()).toBe('库存：42');
-    expect(s.wrapper.get('.spec-popup__pic').attributes('src')).toBe('/static/goods/g8-c1.svg');
+    expect(s.wrapper.get('.sku-popup__pic').attributes('src')).toBe('/static/goods/g8-c1.svg');
     expect(s.wrapper.get('[data-test="spec-chosen"]').text()).toBe('已选择：白色 4L');
     expect(useBuyStore().buyGoods).toEqual({ ...goods(), ...skuOf(101, 202) });
     expect(button(s, '白色').attributes('aria-pressed')).toBe('true');
@@ -288,9 +314,9 @@ describe('goods detail: buying', () => {
     expect(useBuyStore().$state).toEqual({ buyGoods: { ...goods(), ...skuOf(102, 202) }, buyCount: 2, buyType: 0 });
 
     await tap(s, '立即购买');
-    expect(s.wrapper.findAll('.spec-popup__option[aria-pressed="true"]')).toHaveLength(0);
+    expect(s.wrapper.findAll('.sku-popup__option[aria-pressed="true"]')).toHaveLength(0);
     expect(s.wrapper.get('[data-test="spec-price"]').text()).toBe('价格：￥449.00');
-    expect(s.wrapper.get('.spec-popup__pic').attributes('src')).toBe('/static/goods/g8-c2.svg');
+    expect(s.wrapper.get('.sku-popup__pic').attributes('src')).toBe('/static/goods/g8-c2.svg');
     await tap(s, '下单');
     expect(toasts()).toEqual(['请选择完各属性']);
   });

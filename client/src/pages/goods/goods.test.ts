@@ -60,16 +60,46 @@ describe('category browsing', () => {
   });
 
   it.each([
-    ['an empty category list', () => ok({ list: [] }), []],
-    ['a refused category request', () => fail('分类加载失败'), ['分类加载失败']],
-  ])('after %s asks for no goods and shows the empty notice', async (_name, cates, toasts) => {
+    ['an empty category list', '暂无数据', () => ok({ list: [] }), []],
+    ['a refused category request', '网络不给力，点击重试', () => fail('分类加载失败'), ['分类加载失败']],
+    ['a transport failure of the categories', '网络不给力，点击重试', () => Promise.reject(new Error('offline')), []],
+  ])('after %s shows %s and asks for no goods', async (_name, notice, cates, toasts) => {
     fakePlatform().respond = cates;
     const s = await mountScreen(Goods, {});
     await new Promise((r) => setTimeout(r, 520));
     await flushPromises();
     expect(goodsRequests()).toEqual([]);
     expect(fakePlatform().toasts.map((t) => t.title)).toEqual(toasts);
-    expect(s.wrapper.text()).toContain('暂无数据');
+    expect(s.wrapper.text()).toContain(notice);
+    expect(s.wrapper.text().includes('暂无数据')).toBe(notice === '暂无数据');
+  });
+
+  it('a tap on the failure notice after refused categories asks again and then shows the goods', async () => {
+    fakePlatform().respond = () => fail('分类加载失败');
+    const s = await mountScreen(Goods);
+    serveCatalogue(3);
+    await button(s, '网络不给力，点击重试').trigger('click');
+    await flushPromises();
+    expect(goodsRequests()).toHaveLength(1);
+    expect(cardTitles(s)).toEqual(['商品1', '商品2', '商品3']);
+  });
+
+  it.each([
+    ['refused', () => fail('网络繁忙')],
+    ['lost in transport', () => Promise.reject(new Error('offline'))],
+  ])('a first goods page %s shows the failure notice, not "暂无数据", and a tap loads it', async (_name, failure) => {
+    serveCatalogue(3);
+    const serve = fakePlatform().respond;
+    fakePlatform().respond = (req: HttpRequest) => (new URL(req.url).pathname.endsWith('/index/goods') ? failure() : serve(req));
+    const s = await mountScreen(Goods);
+    await new Promise((r) => setTimeout(r, 520));
+    await flushPromises();
+    expect(s.wrapper.text()).not.toContain('暂无数据');
+    fakePlatform().respond = serve;
+    await button(s, '网络不给力，点击重试').trigger('click');
+    await flushPromises();
+    expect(goodsRequests()).toHaveLength(2);
+    expect(cardTitles(s)).toEqual(['商品1', '商品2', '商品3']);
   });
 
   it('keeps the goods it has when a later page is refused', async () => {
@@ -96,6 +126,7 @@ describe('category browsing', () => {
       const s = await openDrawer();
       const drawer = s.wrapper.get('[aria-label="价格区间"]');
       expect(drawer.attributes('role')).toBe('dialog');
+      expect(s.wrapper.get('.van-overlay').attributes()).toMatchObject({ role: 'button', 'aria-label': '关闭价格区间' });
       expect(drawer.findAll('.price-drawer__choice').map((b) => b.text())).toEqual([
         '不限',
         '50~100',

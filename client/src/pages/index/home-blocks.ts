@@ -14,6 +14,18 @@ export function emptyHolders(): HomeHolders {
   return { banners: [], navTiles: [], activity: {}, selection: {}, trialGoods: [], newUserGoods: [] };
 }
 
+/** True when no section would be drawn. */
+export function holdersEmpty(h: HomeHolders): boolean {
+  return (
+    !h.banners.length &&
+    !h.navTiles.length &&
+    !h.activity.banner_url &&
+    !h.selection.icon &&
+    !h.trialGoods.length &&
+    !h.newUserGoods.length
+  );
+}
+
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 const objectOf = <T>(value: unknown): Partial<T> => (value && typeof value === 'object' ? (value as Partial<T>) : {});
 

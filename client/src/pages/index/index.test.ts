@@ -225,6 +225,33 @@ describe('home page', () => {
     expect(sections(s)).toMatchObject({ carousel: true, grid: true, newUser: true });
   });
 
+  it.each([
+    ['refused', () => fail('网络繁忙'), ['网络繁忙']],
+    ['lost in transport', () => Promise.reject(new Error('offline')), []],
+  ])('a pull-down %s keeps every block on screen and shows no failure notice', async (_name, failure, toasts) => {
+    serveHome();
+    const s = await openHome();
+    const before = sections(s);
+    serve({ 'index/data': failure });
+    await s.pullDown();
+    await drawn();
+    expect(sections(s)).toEqual(before);
+    expect(Object.values(before).every(Boolean)).toBe(true);
+    expect(fakePlatform().toasts.map((t) => t.title)).toEqual(toasts);
+    expect(s.wrapper.text()).not.toContain('网络不给力');
+  });
+
+  it('a first load lost in transport offers to load again, and the tap draws the blocks', async () => {
+    serve({ 'index/data': () => Promise.reject(new Error('offline')), 'index/distributor/info': () => ok({ list: {} }) });
+    const s = await openHome();
+    expect(Object.values(sections(s)).some(Boolean)).toBe(false);
+    serveHome();
+    await button(s, '网络不给力，点击重试').trigger('click');
+    await drawn();
+    expect(sections(s)).toMatchObject({ carousel: true, grid: true, newUser: true });
+    expect(s.wrapper.text()).not.toContain('网络不给力');
+  });
+
   it('shows a refused home request as a toast and leaves only the tab bar', async () => {
     serve({ 'index/data': () => fail('首页配置加载失败'), 'index/distributor/info': () => ok({ list: {} }) });
     const s = await openHome();

@@ -154,7 +154,7 @@ describe('order detail', () => {
     await s.reachBottom();
     await s.reachBottom();
     expect(fake.requests.filter((r) => r.url.endsWith('index/goods/cai')).map((r) => paramsOf(r).page)).toEqual([1, 2]);
-    expect(s.wrapper.findAll('.detail__guess li').length).toBe(2);
+    expect(s.wrapper.findAll('.guess-like li').length).toBe(2);
   });
 
   it('a refused detail shows errmsg', async () => {

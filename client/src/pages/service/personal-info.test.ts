@@ -16,7 +16,7 @@ async function screen(stored: Record<string, unknown> | null = STORED) {
 }
 
 const value = (w: VueWrapper, name: string) =>
-  w.findAll('.profile__row').find((r) => r.text().startsWith(name))?.find('.profile__value').text();
+  w.findAll('.setting-row').find((r) => r.text().startsWith(name))?.find('.setting-row__value').text();
 const avatar = (w: VueWrapper) => w.get('.avatar__img').attributes('src');
 const nick = (w: VueWrapper) => w.get('input.profile__input');
 async function submit(w: VueWrapper) {
@@ -60,7 +60,7 @@ describe('profile', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 4, 20, 10, 0, 0));
     const w = await screen({ ...STORED, gender: '', birth_day: '' });
-    for (const name of ['性别', '生日']) await w.findAll('.profile__row').find((r) => r.text().startsWith(name))?.trigger('click');
+    for (const name of ['性别', '生日']) await w.findAll('.setting-row').find((r) => r.text().startsWith(name))?.trigger('click');
     expect(w.find('[role="dialog"][aria-label="选择性别"]').exists()).toBe(true);
     w.findComponent(Picker).vm.$emit('confirm', { selectedValues: [1], selectedOptions: [], selectedIndexes: [0] });
     w.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: ['2001', '02', '03'], selectedOptions: [], selectedIndexes: [] });

@@ -138,10 +138,13 @@ describe('footprints', () => {
     expect(listRequests('footprint/list')).toEqual(['1', '2']);
   });
 
-  it('shows "暂无数据" without footprints and a refusal as a toast', async () => {
-    fakePlatform().respond = () => fail('请先登录');
+  it.each([
+    ['an empty answer', () => ok({ list: [], last_page: 1 }), [], '暂无数据'],
+    ['a refusal', () => fail('请先登录'), ['请先登录'], '网络不给力，点击重试'],
+  ])('after %s shows %s and toasts %j', async (_name, answer, toasts, notice) => {
+    fakePlatform().respond = answer;
     const s = await settle(await mountScreen(Footprint));
-    expect(fakePlatform().toasts.map((t) => t.title)).toEqual(['请先登录']);
-    expect(s.wrapper.text()).toBe('暂无数据');
+    expect(fakePlatform().toasts.map((t) => t.title)).toEqual(toasts);
+    expect(s.wrapper.text()).toBe(notice);
   });
 });
