@@ -49,6 +49,8 @@ export function serveFeed(state: FeedState, override?: (path: string, req: HttpR
       const found = all.filter((x) => x.id === Number(p.id));
       const liked: 0 | 1 = found[0]?.is_like === 1 ? 0 : 1;
       for (const x of found) x.is_like = liked;
+      // An unliked post leaves the liked list.
+      if (liked === 0 && state.lists[3]) state.lists[3] = state.lists[3].filter((x) => x.id !== Number(p.id));
       return ok(state.likeResult ? state.likeResult(liked) : { is_like: liked });
     }
     if (path === 'index/find/info') {
@@ -66,7 +68,7 @@ export function serveFeed(state: FeedState, override?: (path: string, req: HttpR
 }
 
 /** The requests sent to one path, as method and parameters. */
-export function sent(path: string) {
+export function sent(path: string): ({ method: string } & Record<string, unknown>)[] {
   return fakePlatform()
     .requests.filter((r) => pathOf(r) === path)
     .map((r) => ({ method: r.method, ...paramsOf(r) }));

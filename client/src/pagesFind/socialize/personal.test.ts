@@ -172,7 +172,7 @@ describe('personal page', () => {
   describe('like', () => {
     it.each([
       ['"动态"', '动态', [], ['false', 'false']],
-      ['"喜欢", which reloads so the unliked post leaves', '喜欢', ['1'], ['false']],
+      ['"喜欢", which reloads so the unliked post leaves', '喜欢', ['1'], []],
     ])('on %s tells the feed and refreshes the counts', async (_name, tabName, reloads, hearts) => {
       serveFeed(state());
       const s = await open();
