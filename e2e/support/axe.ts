@@ -33,7 +33,8 @@ export async function blockingFindings(page: Page): Promise<AxeFinding[]> {
       new Promise((r) => setTimeout(r, 1500)),
     ]),
   );
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated through the debugging protocol: the app's content policy refuses inline script tags.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(
     async ({ blocking, fixed }) => {
       type Result = { id: string; impact: string | null; help: string; nodes: { target: string[] }[] };
