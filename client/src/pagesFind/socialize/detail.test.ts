@@ -32,7 +32,7 @@ describe('post detail', () => {
     serveFeed(state(12));
     const s = await open();
     expect(sent('index/find/info')).toEqual([{ method: 'GET', find_id: '4' }]);
-    expect(s.wrapper.get('.post-detail__content').text()).toBe('<b>不是粗体</b>');
+    expect(s.wrapper.get('.post-card__content').text()).toBe('<b>不是粗体</b>');
     expect(s.wrapper.findAll('.post-pictures img').map((i) => i.attributes('src'))).toEqual(['/p/1.png', '/p/2.png']);
     expect(heading(s)).toBe('全部评论 10');
     await s.reachBottom();
@@ -45,8 +45,8 @@ describe('post detail', () => {
   it('leaves the post block empty without a message when the post did not come; the comments still load', async () => {
     serveFeed(state(2), (path) => (path === 'index/find/info' ? fail('说说不存在') : undefined));
     const s = await open();
-    expect(s.wrapper.get('.post-detail__avatar').attributes('src')).toBe('/static/images/avatar-default.png');
-    expect(s.wrapper.get('.post-detail__content').text()).toBe('');
+    expect(s.wrapper.get('.post-card__avatar').attributes('src')).toBe('/static/images/avatar-default.png');
+    expect(s.wrapper.get('.post-card__content').text()).toBe('');
     expect(toasts()).toEqual([]);
     expect(heading(s)).toBe('全部评论 2');
   });

@@ -24,7 +24,7 @@ describe('video post', () => {
     expect(s.wrapper.findAll('.comment-list__row')).toHaveLength(7);
     await s.wrapper.get('[data-test="comment-mask"]').trigger('click');
     expect(layer(s).exists()).toBe(false);
-    await s.wrapper.findAll('.video-post__act').find((b) => b.text() === '评论')!.trigger('click');
+    await s.wrapper.findAll('.video-bar__act').find((b) => b.text() === '评论')!.trigger('click');
     expect(layer(s).exists()).toBe(true);
     expect(fakePlatform().requests).toEqual([]);
   });
@@ -51,7 +51,7 @@ describe('video post', () => {
 
   it('flips the heart without a request', async () => {
     const s = await open();
-    const heart = () => s.wrapper.findAll('.video-post__like')[0];
+    const heart = () => s.wrapper.findAll('.video-bar__like')[0];
     await heart().trigger('click');
     expect(heart().attributes('aria-pressed')).toBe('true');
     await heart().trigger('click');
@@ -64,7 +64,7 @@ describe('video post', () => {
     ['left', async (f: ReturnType<MountedScreen['wrapper']['get']>) => f.trigger('blur'), []],
   ])('a comment %s empties the field and sends nothing', async (_name, act, toasts) => {
     const s = await open();
-    const field = s.wrapper.findAll('.video-post__field')[1];
+    const field = s.wrapper.findAll('.video-bar__field')[1];
     await field.setValue('好吃');
     await act(field);
     expect((field.element as HTMLInputElement).value).toBe('');
