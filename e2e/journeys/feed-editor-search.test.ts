@@ -87,7 +87,7 @@ describe('feed editor, search and comment notices', () => {
     const texts = await results.locator('.search-list__content').allInnerTexts();
     assert.ok(texts.length > 0 && texts.every((t) => t.includes(keyword)), JSON.stringify(texts));
     // The pictures are the post's own, drawn in the grid.
-    assert.ok((await posts.first().locator('.result-pictures--grid img').count()) > 0);
+    assert.ok((await posts.first().locator('.post-pictures--grid img').count()) > 0);
 
     await page.goBack();
     await waitForRoute(page, '#/pagesFind/socialize/search');
@@ -96,7 +96,7 @@ describe('feed editor, search and comment notices', () => {
     await context.close();
   });
 
-  it('another user likes and comments: the notices say so, open the post, and count as seen', async () => {
+  it('another user likes and comments → the dot → notices → the post → back: no dot', async () => {
     const author = await newSession(journey.stack.url, { phone: nextPhone(), nick_name: '作者' });
     const other = await newSession(journey.stack.url, { phone: nextPhone(), nick_name: '路人甲' });
     const res = await fetch(`${journey.stack.url}api/index/find`, {
@@ -107,10 +107,14 @@ describe('feed editor, search and comment notices', () => {
     const fid = ((await res.json()) as { result: { list: { find_id: number } } }).result.list.find_id;
     await api(other, 'POST', 'index/find/like', { id: fid, type: 0 });
     await api(other, 'POST', 'index/find/comment', { find_id: fid, content: '写得好' });
-    const before = (await api(author, 'GET', 'index/find/user', {})).list as { unread_num: number };
-    assert.equal(before.unread_num, 2);
 
-    const { page, context, errors } = await openSignedIn(journey, author, '#/pagesFind/socialize/notice');
+    const { page, context, errors } = await openSignedIn(journey, author, '#/pagesFind/socialize/personal');
+    const personal = page.locator('[data-route="pagesFind/socialize/personal"]');
+    const dot = personal.locator('[data-test="unread-dot"]');
+    await dot.waitFor();
+    await personal.getByRole('button', { name: '评论通知' }).click();
+    await waitForRoute(page, '#/pagesFind/socialize/notice');
+
     const screen = page.locator('[data-route="pagesFind/socialize/notice"]');
     const rows = screen.locator('.notice__row');
     await rows.first().waitFor();
@@ -120,12 +124,17 @@ describe('feed editor, search and comment notices', () => {
 
     await rows.first().click();
     await page.waitForFunction((id) => location.hash === `#/pagesFind/socialize/detail?id=${id}`, fid);
+    const detail = page.locator('[data-route="pagesFind/socialize/detail"]');
+    await detail.getByText('等一个评论').waitFor();
+    await detail.getByText('写得好').waitFor();
+    await assertAccessible(page);
+
     await page.goBack();
     await waitForRoute(page, '#/pagesFind/socialize/notice');
     assert.equal(await rows.count(), 2);
-
-    const after = (await api(author, 'GET', 'index/find/user', {})).list as { unread_num: number };
-    assert.equal(after.unread_num, 0);
+    await page.goBack();
+    await waitForRoute(page, '#/pagesFind/socialize/personal');
+    await dot.waitFor({ state: 'detached' });
     assert.deepEqual(errors, []);
     await context.close();
   });

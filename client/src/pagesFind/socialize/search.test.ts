@@ -95,15 +95,15 @@ describe('search results', () => {
   ])('%s', async (_name, images, tiles, layout) => {
     fakePlatform().respond = () => ok({ list: [post(1, { images: images as string[] })], last_page: 1 });
     const s = await mountScreen(SearchList, { query: { topic: '' } });
-    const area = s.wrapper.find('.result-pictures');
-    expect(area.exists() ? area.findAll('.result-pictures__tile').length : 0).toBe(tiles);
-    expect(area.exists() ? area.classes().find((c) => c.startsWith('result-pictures--'))?.slice(17) : null).toBe(layout);
+    const area = s.wrapper.find('.post-pictures');
+    expect(area.exists() ? area.findAll('.post-pictures__cell').length : 0).toBe(tiles);
+    expect(area.exists() ? area.classes().find((c) => c.startsWith('post-pictures--'))?.slice(15) : null).toBe(layout);
   });
 
   it('a tapped picture opens the viewer on the post’s pictures at that one, empty entries skipped', async () => {
     fakePlatform().respond = () => ok({ list: [post(1, { images: ['/p1.png', '', '/p3.png'] })], last_page: 1 });
     const s = await mountScreen(SearchList, { query: { topic: '' } });
-    const second = s.wrapper.findAll('.result-pictures__tile')[1];
+    const second = s.wrapper.findAll('.post-pictures__cell')[1];
     await second.get('img').trigger('load');
     await second.get('img').trigger('click');
     expect(fakePlatform().media.preview).toHaveBeenCalledWith(['/p1.png', '/p3.png'], 1);
