@@ -70,10 +70,12 @@ describe('feed editor, search and comment notices', () => {
   });
 
 
-  it('searching "a&b=c#1 100%" finds the post that holds it, titled with the keyword as typed', async () => {
-    const keyword = 'a&b=c#1 100%';
+  it('searching "a&b=c#1 100% 中文" finds the post that holds it, titled with the keyword as typed', async () => {
+    const keyword = 'a&b=c#1 100% 中文';
     const session = await newSession(journey.stack.url, { phone: nextPhone() });
-    const { page, context, errors } = await openSignedIn(journey, session, '#/pagesFind/socialize/search');
+    const { page, context, errors } = await openSignedIn(journey, session, '#/pages/find/find');
+    await page.locator('[data-route="pages/find/find"]').getByRole('button', { name: '搜索' }).click();
+    await waitForRoute(page, '#/pagesFind/socialize/search');
     const search = page.locator('[data-route="pagesFind/socialize/search"]');
     const field = search.getByRole('searchbox', { name: '搜索关键字' });
     await field.fill(keyword);
@@ -92,6 +94,8 @@ describe('feed editor, search and comment notices', () => {
     await page.goBack();
     await waitForRoute(page, '#/pagesFind/socialize/search');
     assert.equal(await field.inputValue(), '');
+    await search.getByRole('button', { name: '取消' }).click();
+    await waitForRoute(page, '#/pages/find/find');
     assert.deepEqual(errors, []);
     await context.close();
   });
