@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Overlays } from '@/platform/navigation/overlays';
 import type { HttpResponse } from '@/platform/types';
 import { useFindStore } from '@/store';
 import { fail, fakePlatform, ok, paramsOf } from '../../../test/fake-platform';
@@ -134,6 +135,17 @@ describe('topic overlay', () => {
     expect(overlay.text()).toContain('暂无话题');
     await area(s, 1).trigger('keydown', { key: 'Enter' });
     expect([s.wrapper.find('[role="dialog"]').exists(), area(s).element.value]).toEqual([false, '周末去爬山']);
+  });
+
+  it('back closes it as Enter would, keeping the text, and only it', async () => {
+    const s = await mountScreen(Edit);
+    const overlays = (s.ctx as unknown as { overlays: Overlays }).overlays;
+    await open(s);
+    await type(s, '返回也留着', 1);
+    expect(overlays.cancelNewest()).toBe(true);
+    await flushPromises();
+    expect([s.wrapper.find('[role="dialog"]').exists(), area(s).element.value]).toEqual([false, '返回也留着']);
+    expect(overlays.cancelNewest()).toBe(false);
   });
 
   it('an Enter that ends a composition leaves it open', async () => {
