@@ -12,7 +12,7 @@ const goods = { id: 6, title: '保温壶', thumbnail: '/g.svg', market_price: '8
 
 describe('popups on the back button', () => {
   it.each<[string, Component, string, Record<string, unknown>, string]>([
-    ['the SKU popup', SkuPopup, 'show', { goods, sku: null, choices: [], count: 1 }, 'close'],
+    ['the specification popup', SkuPopup, 'show', { goods, sku: null, choices: [], count: 1 }, 'close'],
     ['the price drawer', PriceDrawer, 'show', { applied: {} }, 'cancel'],
     ['the share popup', SharePopup, 'isShow', {}, 'cancel'],
   ])('%s', async (_name, component, showProp, props, cancelEvent) => {

@@ -10,3 +10,4 @@ export * as refunds from './refunds.js';
 export * as money from './money.js';
 export * as member from './member.js';
 export * as feed from './feed.js';
+export * as campaigns from './campaigns.js';

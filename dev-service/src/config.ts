@@ -23,6 +23,8 @@ export interface Config {
   /** The client build's own settings, read so the page's security policy lets it reach them. */
   clientApiBase: string;
   clientWebHost: string;
+  /** Origin of the app as friends reach it, for links in invite QR codes; none: the origin a request came to. */
+  publicUrl: string | undefined;
 }
 
 export const VERSION_OFFERS = ['none', 'solicit', 'forced'] as const;
@@ -43,6 +45,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     sandboxRemote: parseSwitch('SANDBOX_REMOTE', env.SANDBOX_REMOTE, false),
     clientApiBase: env.VITE_API_BASE ?? '',
     clientWebHost: env.VITE_WEB_HOST ?? '',
+    publicUrl: parsePublicUrl(env.PUBLIC_URL),
   };
 }
 
@@ -78,4 +81,19 @@ function parseVersionOffer(value: string | undefined): VersionOffer {
   const offer = VERSION_OFFERS.find((o) => o === value.toLowerCase());
   if (!offer) throw new Error(`VERSION_OFFER must be one of ${VERSION_OFFERS.join(', ')}, got "${value}"`);
   return offer;
+}
+
+function parsePublicUrl(value: string | undefined): string | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    throw new Error(`PUBLIC_URL must be an http or https address, got "${value}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`PUBLIC_URL must be an http or https address, got "${value}"`);
+  }
+  // Links are built as this origin (and path) + "/#/…", so a trailing slash would double up.
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }

@@ -56,7 +56,7 @@ export function route<S extends Shape, R>(app: FastifyInstance, endpoint: Endpoi
       });
       if (outcome instanceof Failure) {
         reply.code(outcome.status);
-        return failureEnvelope(outcome.errcode, outcome.errmsg);
+        return failureEnvelope(outcome.errcode, outcome.errmsg, outcome.result);
       }
       return okEnvelope(outcome);
     },

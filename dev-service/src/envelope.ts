@@ -5,6 +5,10 @@ export function okEnvelope<R>(result: R): Envelope<R | Record<string, never>> {
 }
 
 /** `result` stays an object on failure so a careless reader of `result.list` finds nothing rather than crashing. */
-export function failureEnvelope(errcode: number, errmsg: string): Envelope<Record<string, never>> {
-  return { errcode, errmsg, result: {} };
+export function failureEnvelope(
+  errcode: number,
+  errmsg: string,
+  result: Record<string, unknown> = {},
+): Envelope<Record<string, unknown>> {
+  return { errcode, errmsg, result };
 }

@@ -16,6 +16,8 @@ export class Failure extends Error {
     readonly errmsg: string,
     readonly errcode: number = ErrCode.Failed,
     readonly status: number = 200,
+    /** A few refusals carry details the screen reads from `result`. */
+    readonly result: Record<string, unknown> = {},
   ) {
     super(errmsg);
     this.name = 'Failure';
@@ -23,7 +25,7 @@ export class Failure extends Error {
 }
 
 /** A refusal with HTTP status 200, the way the service answers a request it understood but will not do. */
-export function fail(errmsg: string, errcode: number = ErrCode.Failed): Failure {
+export function fail(errmsg: string, errcode: number = ErrCode.Failed, result: Record<string, unknown> = {}): Failure {
   if (errcode === 0) throw new Error('a failure needs a non-zero errcode');
-  return new Failure(errmsg, errcode);
+  return new Failure(errmsg, errcode, 200, result);
 }

@@ -19,6 +19,19 @@ describe('configuration', () => {
     });
   });
 
+  it.each([
+    ['', undefined],
+    ['https://shop.example.com', 'https://shop.example.com'],
+    ['https://shop.example.com/', 'https://shop.example.com'],
+    ['http://192.168.1.20:8080/app//', 'http://192.168.1.20:8080/app'],
+  ])('reads PUBLIC_URL=%j as %j', (value, publicUrl) => {
+    expect(loadConfig({ PUBLIC_URL: value }).publicUrl).toBe(publicUrl);
+  });
+
+  it.each(['shop.example.com', 'ftp://shop.example.com', 'javascript:alert(1)'])('refuses PUBLIC_URL=%j', (value) => {
+    expect(() => loadConfig({ PUBLIC_URL: value })).toThrow(/PUBLIC_URL/);
+  });
+
   it('takes relative folders from the repository root and absolute ones as they are', () => {
     const config = loadConfig({ DATA_DIR: 'tmp/data', CLIENT_DIR: '/srv/client' });
     expect(config.dataDir).toBe(join(repoRoot, 'tmp/data'));

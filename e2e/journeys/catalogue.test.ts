@@ -83,6 +83,23 @@ describe('catalogue journeys', () => {
     await context.close();
   });
 
+  it('a goods list that could not load says so, and a tap on the notice loads it once the service answers', async () => {
+    const { page, context } = await signedInHome(await newSession(journey.stack.url, { phone: '13800138103' }));
+    const cut = /\/api\/index\/goods\?/;
+    await page.route(cut, (route) => route.abort('internetdisconnected'));
+    await screen(page).getByRole('button', { name: '全部商品' }).click();
+    const notice = screen(page).getByRole('button', { name: '网络不给力，点击重试' });
+    await notice.waitFor();
+    await assertAccessible(page, 'a failed goods list');
+    assert.equal(await screen(page).getByText('暂无数据').count(), 0);
+
+    await page.unroute(cut);
+    await notice.click();
+    await screen(page).getByRole('button', { name: /直饮加热一体机/ }).waitFor();
+    assert.equal(await notice.count(), 0);
+    await context.close();
+  });
+
   it('favourite a goods, open "我的收藏" from its address and remove it there', async () => {
     const session = await newSession(journey.stack.url, { phone: '13800138102' });
     const { page, context, errors } = await signedInHome(session);

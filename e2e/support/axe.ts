@@ -33,7 +33,7 @@ export async function blockingFindings(page: Page): Promise<AxeFinding[]> {
       new Promise((r) => setTimeout(r, 1500)),
     ]),
   );
-  // Evaluated through the debugging protocol: the app's content policy refuses inline script tags.
+  // Evaluated through the browser's debugging channel: the app's content policy rightly refuses inline scripts.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(
     async ({ blocking, fixed }) => {

@@ -267,10 +267,12 @@ export interface CustomerServiceSession {
   account: string;
   /** Route of the screen the contact started from. */
   screen: string;
+  /** A message handed over to the session, sent as its first line (a problem and its code, say). */
+  message?: string;
 }
 
 export interface CustomerService {
-  /** The platform's contact session; true when the person entered it, false when they turned back. */
+  /** The platform's contact session; settles when it ends: true when the person entered it, false when they turned back. */
   open(session: CustomerServiceSession): Promise<boolean>;
 }
 

@@ -619,4 +619,102 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 11,
+    name: 'help campaigns, trial vouchers, SN codes and activation rebates',
+    up(db) {
+      db.exec(`
+        -- The running campaign's terms and pictures: one row. Money in cents, times in milliseconds.
+        CREATE TABLE campaign_template (
+          id                        INTEGER PRIMARY KEY CHECK (id = 1),
+          name                      TEXT    NOT NULL,
+          boost_persons             INTEGER NOT NULL CHECK (boost_persons > 0),
+          boost_amount_cents        INTEGER NOT NULL CHECK (boost_amount_cents >= 0),
+          duration_ms               INTEGER NOT NULL CHECK (duration_ms > 0),
+          coupon_url                TEXT    NOT NULL DEFAULT '',
+          promo_video_url           TEXT    NOT NULL DEFAULT '',
+          background_color          TEXT    NOT NULL DEFAULT '',
+          poster_url                TEXT    NOT NULL DEFAULT '',
+          video_url                 TEXT    NOT NULL DEFAULT '',
+          flow_url                  TEXT    NOT NULL DEFAULT '',
+          rule                      TEXT    NOT NULL DEFAULT '',
+          assistance_service_url    TEXT    NOT NULL DEFAULT '',
+          generate_poster_url       TEXT    NOT NULL DEFAULT '',
+          mini_app_share_url        TEXT    NOT NULL DEFAULT '',
+          playing_method            TEXT    NOT NULL DEFAULT '',
+          service_background_color  TEXT    NOT NULL DEFAULT '',
+          service_url               TEXT    NOT NULL DEFAULT ''
+        );
+
+        -- Terms are copied in at the start, so a later change of the template leaves running campaigns alone.
+        -- completed_at: set by the help that fills it; a campaign runs while that is null and expires_at lies ahead.
+        CREATE TABLE campaigns (
+          id                  INTEGER PRIMARY KEY,
+          user_id             INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          share_id            TEXT    NOT NULL UNIQUE,
+          name                TEXT    NOT NULL,
+          boost_persons       INTEGER NOT NULL CHECK (boost_persons > 0),
+          boost_amount_cents  INTEGER NOT NULL CHECK (boost_amount_cents >= 0),
+          coupon_url          TEXT    NOT NULL DEFAULT '',
+          created_at          INTEGER NOT NULL,
+          expires_at          INTEGER NOT NULL,
+          completed_at        INTEGER
+        );
+        CREATE INDEX campaigns_user ON campaigns (user_id, id);
+
+        CREATE TABLE campaign_helps (
+          id            INTEGER PRIMARY KEY,
+          campaign_id   INTEGER NOT NULL REFERENCES campaigns (id) ON DELETE CASCADE,
+          helper_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          amount_cents  INTEGER NOT NULL,
+          created_at    INTEGER NOT NULL,
+          UNIQUE (campaign_id, helper_id)
+        );
+
+        -- The trial entitlement. used_order_id: the trial order holding it; back to null when that order gives
+        -- it up. Not used and past expires_at: expired.
+        CREATE TABLE trial_vouchers (
+          id             INTEGER PRIMARY KEY,
+          user_id        INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          source         TEXT    NOT NULL,
+          used_order_id  INTEGER REFERENCES orders (id) ON DELETE SET NULL,
+          created_at     INTEGER NOT NULL,
+          expires_at     INTEGER NOT NULL
+        );
+        CREATE INDEX trial_vouchers_user ON trial_vouchers (user_id, id);
+        CREATE UNIQUE INDEX trial_vouchers_order ON trial_vouchers (used_order_id) WHERE used_order_id IS NOT NULL;
+
+        -- Serial numbers of sold products; shipped 0 until the product left the warehouse.
+        CREATE TABLE sn_codes (
+          id           INTEGER PRIMARY KEY,
+          sn_no        TEXT    NOT NULL UNIQUE,
+          order_no     TEXT    NOT NULL,
+          title        TEXT    NOT NULL,
+          thumbnail    TEXT    NOT NULL DEFAULT '',
+          price_cents  INTEGER NOT NULL CHECK (price_cents >= 0),
+          shipped      INTEGER NOT NULL DEFAULT 0 CHECK (shipped IN (0, 1))
+        );
+
+        -- One per activated code: the activating user. is_return 1 while rebates are paid, 0 once stopped.
+        CREATE TABLE rebate_orders (
+          id          INTEGER PRIMARY KEY,
+          user_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          sn_code_id  INTEGER NOT NULL UNIQUE REFERENCES sn_codes (id),
+          is_return   INTEGER NOT NULL DEFAULT 1 CHECK (is_return IN (0, 1)),
+          created_at  INTEGER NOT NULL
+        );
+        CREATE INDEX rebate_orders_user ON rebate_orders (user_id, id);
+
+        CREATE TABLE rebate_payments (
+          id               INTEGER PRIMARY KEY,
+          rebate_order_id  INTEGER NOT NULL REFERENCES rebate_orders (id) ON DELETE CASCADE,
+          user_id          INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          title            TEXT    NOT NULL,
+          amount_cents     INTEGER NOT NULL CHECK (amount_cents > 0),
+          created_at       INTEGER NOT NULL
+        );
+        CREATE INDEX rebate_payments_user ON rebate_payments (user_id, id);
+      `);
+    },
+  },
 ];

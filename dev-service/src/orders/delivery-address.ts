@@ -1,14 +1,8 @@
+import type { addresses } from '@solvane/contract';
 import type { Db } from '../db/database.js';
 
-export interface AddressRow {
-  id: number;
+export interface AddressRow extends addresses.AddressRecord {
   user_id: number;
-  name: string;
-  phone: string;
-  area: string;
-  address: string;
-  longitude: number;
-  latitude: number;
   used_rank: number;
 }
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { accountRoutes } from './account.js';
 import { addressRoutes } from './addresses.js';
 import { adviceRoutes } from './advices.js';
+import { campaignRoutes } from './campaigns.js';
 import { catalogueRoutes } from './catalogue.js';
 import { catalogueSavedRoutes } from './catalogue-saved.js';
 import { noticeRoutes } from './notices.js';
@@ -16,4 +17,4 @@ import { withdraw } from './withdraw.js';
 /** Registers one family's endpoints on the `/api` scope, with `route()`. */
 export type RouteFamily = (api: FastifyInstance) => void;
 
-export const routeFamilies: readonly RouteFamily[] = [rules, uploads, withdraw, accountRoutes, catalogueRoutes, catalogueSavedRoutes, addressRoutes, orderRoutes, refundRoutes, orderCommentRoutes, noticeRoutes, adviceRoutes, feedRoutes];
+export const routeFamilies: readonly RouteFamily[] = [rules, uploads, withdraw, accountRoutes, catalogueRoutes, catalogueSavedRoutes, addressRoutes, orderRoutes, refundRoutes, orderCommentRoutes, noticeRoutes, adviceRoutes, feedRoutes, campaignRoutes];

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describeError } from '../describe-error.js';
+import { campaignSandbox } from './campaigns.js';
 import { memberSandbox } from './member.js';
 import { orderSandbox } from './orders.js';
 import { outbox } from './outbox.js';
@@ -10,7 +11,7 @@ import { wechat } from './wechat.js';
 /** Registers one set of `/sandbox/` routes. They reply plain JSON, `{ error }` on failure. */
 export type SandboxRoutes = (sandbox: FastifyInstance) => void;
 
-export const sandboxRoutes: readonly SandboxRoutes[] = [session, outbox, payment, orderSandbox, memberSandbox, wechat];
+export const sandboxRoutes: readonly SandboxRoutes[] = [session, outbox, payment, orderSandbox, memberSandbox, wechat, campaignSandbox];
 
 /** Whether the address is this machine's: 127.0.0.0/8 or ::1, also in their IPv6-mapped form. */
 export function isLoopback(ip: string): boolean {

@@ -3,6 +3,7 @@ import { money, type member } from '@solvane/contract';
 import type { Db } from '../db/database.js';
 import { pageOf, type PageResult, type PageWindow } from '../paging.js';
 import { dateTimeText } from '../time-text.js';
+import { voucherCount } from '../campaigns/vouchers.js';
 import { ledgerSum, type Ledger } from './movements.js';
 
 /** The log views: 0 the own balance, 1 partner earnings. */
@@ -19,8 +20,7 @@ export function walletRecord(db: Db, userId: number): member.WalletRecord {
   return {
     money: money.formatYuan(ledgerSum(db, userId, 'own')),
     freeze_amount: money.formatYuan(frozenCents(db, userId)),
-    // Coupons are not kept by this service yet; the coupon family fills this in.
-    coupon_num: 0,
+    coupon_num: voucherCount(db, userId, 0),
     server_amount: money.formatYuan(ledgerSum(db, userId, 'server')),
     commission: money.formatYuan(ledgerSum(db, userId, 'commission')),
   };

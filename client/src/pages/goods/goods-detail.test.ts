@@ -185,6 +185,23 @@ describe('goods detail: loading', () => {
     expect(s.wrapper.findAll('.detail-want__card')).toHaveLength(10);
   });
 
+  it('says "暂无评论" only once the review page came back empty, not while it is on its way', async () => {
+    serve();
+    const rest = fakePlatform().respond;
+    let answer: (r: HttpResponse) => void = () => undefined;
+    fakePlatform().respond = (req) =>
+      req.url.includes('index/goods/comment') ? new Promise<HttpResponse>((resolve) => (answer = resolve)) : rest(req);
+    const s = await mountScreen(Detail, { query: { id: '8' } });
+    vi.advanceTimersByTime(50);
+    await flushPromises();
+    expect(s.wrapper.find('.detail-tile').exists()).toBe(true);
+    expect(s.wrapper.text()).not.toContain('暂无评论');
+    answer(ok({ total: 0, list: [] }));
+    await flushPromises();
+    expect(s.wrapper.text()).toContain('商品评价（0）');
+    expect(s.wrapper.text()).toContain('暂无评论');
+  });
+
   it.each([
     ['refused', () => fail('商品不存在或已下架')],
     ['answered without a record', () => ok({})],

@@ -1,13 +1,11 @@
-// Browser forms of the smaller device services. Those the browser cannot offer say so when used;
-// their sandbox sheets come with the screens that need them.
+// Browser forms of the smaller device services; those the browser cannot offer open a sandbox sheet.
 import type { Clipboard, Location, Payment, Push, Scanner, Storage } from '../types';
 import { randomId } from './random-id';
 import { sandboxPayment } from './sandbox/pay-sandbox';
 import { choosePlaceInSandbox } from './sandbox/place-chooser';
+import { sandboxScanner } from './sandbox/scanner-sandbox';
 
 const PUSH_KEY = 'sandbox.pushClientId';
-
-const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available in the browser build`));
 
 export function webPush(storage: Storage): Push {
   return {
@@ -56,6 +54,7 @@ export function webLocation(): Location {
   };
 }
 
-export const webScanner = (): Scanner => ({ scan: unavailable('scanner') });
+/** The scanner sandbox offers the codes the dev service's sandbox (beside the app) knows. */
+export const webScanner = (win: Window): Scanner => sandboxScanner(`${win.location.origin}/sandbox/`);
 /** The cashier sandbox tells the dev service's sandbox (beside the app) that a trade was paid. */
 export const webPayment = (win: Window): Payment => sandboxPayment(`${win.location.origin}/sandbox/`);

@@ -47,7 +47,7 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): { p
     payment: { pay: (req) => stack.away(() => cashier.pay(req)) },
     media: webMedia(win.document, stack.overlays),
     location: webLocation(),
-    scanner: webScanner(),
+    scanner: webScanner(win),
     clipboard: webClipboard(win.document),
     phone: sandboxPhone(storage),
     customerService: sandboxCustomerService(),

@@ -1,5 +1,6 @@
 import type { Overlays } from '../navigation/overlays';
 import type { Media } from '../types';
+import { saveToAlbumInSandbox } from './sandbox/album-sandbox';
 import { choose } from './sandbox/sheet';
 
 function canvasElement(doc: Document, canvasId: string): HTMLCanvasElement {
@@ -75,14 +76,7 @@ export function webMedia(doc: Document, overlays?: Overlays): Media {
       });
     },
 
-    async saveToAlbum(filePath) {
-      const a = doc.createElement('a');
-      a.href = filePath;
-      a.download = `solvane-${Date.now()}.png`;
-      doc.body.appendChild(a);
-      a.click();
-      a.remove();
-    },
+    saveToAlbum: (filePath) => saveToAlbumInSandbox(doc, filePath),
 
     canvas(canvasId, width, height) {
       const el = canvasElement(doc, canvasId);

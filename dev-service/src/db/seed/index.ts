@@ -1,5 +1,6 @@
 import type { Db } from '../database.js';
 import { account } from './account.js';
+import { campaigns } from './campaigns.js';
 import { catalogue } from './catalogue.js';
 import { member } from './member.js';
 import { feed } from './feed.js';
@@ -15,4 +16,4 @@ export interface SeedFamily {
 }
 
 /** In dependency order: a family may rely on the rows of those before it. */
-export const seeds: readonly SeedFamily[] = [rules, settings, account, catalogue, orders, member, feed];
+export const seeds: readonly SeedFamily[] = [rules, settings, account, catalogue, orders, member, feed, campaigns];

@@ -49,7 +49,8 @@ const UNREAD_PLACES = new Set([0, 3, 5, 7, 9, 10, 12]);
 
 const ADVICE_TYPES = ['功能建议', '商品质量', '物流配送', '售后服务', '其他'];
 
-function userByPhone(db: Db, phone: string, nickName: string): number {
+/** The account of a number, made with this nickname when there is none. */
+export function userByPhone(db: Db, phone: string, nickName: string): number {
   db.prepare(`INSERT INTO users (phone, nick_name) VALUES (?, ?) ON CONFLICT (phone) WHERE phone <> '' DO NOTHING`).run(
     phone,
     nickName,

@@ -91,4 +91,24 @@ describe('customer service sandbox', () => {
     expect(options.lines).toEqual(['客服账号：solvane_kefu', '来自页面：pages/service/wd-apply-success']);
     expect(options.choices.map((c) => c.label)).toEqual(['取消', '进入会话']);
   });
+
+  it.each([
+    ['"结束会话"', 'end'],
+    ['closing the session sheet', undefined],
+  ])('an entered session hands over the message and lasts until %s', async (_case, id) => {
+    answers('enter', id);
+    const open = sandboxCustomerService().open({ account: 'solvane_kefu', screen: 'pages/activity/rebate-list', message: '该SN码已被其他用户激活，SN码：SN1' });
+    await expect(open).resolves.toBe(true);
+    const calls = vi.mocked(choose).mock.calls;
+    expect(calls.map(([title]) => title)).toEqual(['联系客服（沙箱）', '联系客服（沙箱）']);
+    expect(calls[0]![1].lines).toContain('发送消息：该SN码已被其他用户激活，SN码：SN1');
+    expect(calls[1]![1].lines).toEqual(['正在与 solvane_kefu 会话', '发送消息：该SN码已被其他用户激活，SN码：SN1']);
+    expect(calls[1]![1].choices.map((c) => c.label)).toEqual(['结束会话']);
+  });
+
+  it('turning back shows no session', async () => {
+    answers('cancel');
+    await expect(sandboxCustomerService().open({ account: 'a', screen: 's', message: 'm' })).resolves.toBe(false);
+    expect(vi.mocked(choose)).toHaveBeenCalledTimes(1);
+  });
 });

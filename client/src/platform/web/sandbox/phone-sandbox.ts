@@ -58,18 +58,27 @@ export function sandboxPhone(storage: Storage): Phone {
   };
 }
 
-/** The contact button's session in the browser: a sheet that names the account and where the contact began. */
+/**
+ * The contact button's session in the browser: "联系客服（沙箱）" names the account, where the contact began and
+ * the message handed over; once entered, the session lasts until "结束会话" (or the sheet is closed).
+ */
 export function sandboxCustomerService(): CustomerService {
   return {
-    async open({ account, screen }) {
+    async open({ account, screen, message }) {
+      const handed = message ? [`发送消息：${message}`] : [];
       const choice = await choose('联系客服（沙箱）', {
-        lines: [`客服账号：${account}`, `来自页面：${screen}`],
+        lines: [`客服账号：${account}`, `来自页面：${screen}`, ...handed],
         choices: [
           { id: 'cancel', label: '取消' },
           { id: 'enter', label: '进入会话', primary: true },
         ],
       });
-      return choice === 'enter';
+      if (choice !== 'enter') return false;
+      await choose('联系客服（沙箱）', {
+        lines: [`正在与 ${account} 会话`, ...handed],
+        choices: [{ id: 'end', label: '结束会话', primary: true }],
+      });
+      return true;
     },
   };
 }
