@@ -115,4 +115,23 @@ describe('feed journeys', () => {
     assert.equal(await screen(page).getByText(mine).count(), 0, 'the feed reloaded without the deleted post');
     assert.deepEqual(errors, []);
   });
+
+  it('a video post opened by its address: the comment layer first, its mask closes it, "评论" opens it again', async () => {
+    const { page, errors } = await phonePage(journey.browser, signedIn(await newSession(journey.stack.url, { phone: '13800138153' })));
+    await page.goto(`${journey.stack.url}#/pagesFind/socialize/video-detail`);
+    await appReady(page);
+    const video = screen(page);
+    const layer = video.getByRole('dialog', { name: '全部评论' });
+    await layer.waitFor();
+    assert.equal(await layer.locator('.comment-list__row').count(), 7);
+    await assertAccessible(page, 'video post with its comments');
+    await video.locator('[data-test="comment-mask"]').click({ position: { x: 10, y: 10 } });
+    await layer.waitFor({ state: 'detached' });
+    await assertAccessible(page, 'video post');
+    await video.getByRole('button', { name: '展开' }).click();
+    await video.getByRole('button', { name: '收起' }).waitFor();
+    await video.getByRole('button', { name: '评论' }).click();
+    await layer.waitFor();
+    assert.deepEqual(errors, []);
+  });
 });

@@ -55,6 +55,25 @@ describe('feed', () => {
     expect(texts(s)).toHaveLength(3);
   });
 
+  it('a pull-down hides the end notice, starts again at page 1 and ends the indicator after 500 ms, reply or not', async () => {
+    serveFeed(state(many(5)));
+    const s = await open();
+    await s.reachBottom();
+    expect(s.wrapper.text()).toContain('已到底部');
+    const held = holdReplies('index/find');
+    s.ctx.refreshing.value = true;
+    await s.pullDown();
+    await wait(450);
+    expect(s.ctx.refreshing.value).toBe(true);
+    await wait(100);
+    expect(s.ctx.refreshing.value).toBe(false);
+    held[0]();
+    await flushPromises();
+    expect(sent('index/find').map((r) => r.page)).toEqual(['1', '1']);
+    expect(texts(s)).toHaveLength(5);
+    expect(s.wrapper.text()).not.toContain('已到底部');
+  });
+
   it('drops a late page 2 when a pull-down started again from page 1', async () => {
     serveFeed(state(many(15)));
     const s = await open();
