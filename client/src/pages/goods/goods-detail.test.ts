@@ -150,11 +150,11 @@ describe('goods detail: loading', () => {
   it('draws the carousel, price block, guess-you-like row, reviews and the sanitised description', async () => {
     const s = await open();
     expect(s.wrapper.findComponent(Swipe).props()).toMatchObject({ autoplay: 3000, loop: true, indicatorColor: '#8BBC26' });
-    expect(s.wrapper.findAll('.detail__slide img').map((i) => i.attributes('src'))).toEqual(goods().thumb);
+    expect(s.wrapper.findAll('.goods-carousel__slide img').map((i) => i.attributes('src'))).toEqual(goods().thumb);
     expect(s.wrapper.get('.detail-tile').text()).toContain('立省￥200.00');
     expect(s.wrapper.get('.detail-want h3').text()).toBe('猜你想看');
     expect(s.wrapper.findAll('.detail-want__card')).toHaveLength(5);
-    expect(s.wrapper.get('.detail__reviews h2').text()).toBe('商品评价（34）');
+    expect(s.wrapper.get('.goods-reviews h2').text()).toBe('商品评价（34）');
     expect(s.wrapper.get('.detail-assess__name').text()).toBe('阳**媚');
     const description = s.wrapper.get('.rich-html');
     expect(description.get('p').text()).toBe('IH电磁加热');
@@ -351,15 +351,59 @@ describe('goods detail: buying', () => {
     expect(useBuyStore().buyGoods).toMatchObject({ id: skuOf(102, 201).id });
   });
 
-  it('after a refused lookup keeps the goods record to buy and still opens the checkout', async () => {
-    const s = await open({ skuReply: () => fail('所选规格暂不销售，请换一个规格') });
+  it('after a refused lookup "下单" repeats the refusal and stays, until a choice with a SKU', async () => {
+    const s = await open({
+      skuReply: (req) => {
+        const pairs = paramsOf(req).sku_attribute as catalogue.SkuAttribute[];
+        return pairs[1].attribute_value_id === 201 ? fail('所选规格暂不销售，请换一个规格') : ok({ list: skuOf(pairs[0].attribute_value_id, 202) });
+      },
+    });
+    await tap(s, '立即购买');
+    await tap(s, '金色');
+    await tap(s, '4L');
+    await tap(s, '3L');
+    expect(toasts()).toEqual(['所选规格暂不销售，请换一个规格']);
+    // The store still holds the SKU of the earlier choice; it must not be what the checkout gets.
+    expect(useBuyStore().buyGoods).toMatchObject({ id: skuOf(102, 202).id });
+    await tap(s, '下单');
+    expect(toasts()).toEqual(['所选规格暂不销售，请换一个规格', '所选规格暂不销售，请换一个规格']);
+    expect(fakePlatform().navCalls).toEqual([]);
+    expect(spec(s).isVisible()).toBe(true);
+    await tap(s, '4L');
+    await tap(s, '下单');
+    expect(fakePlatform().navCalls).toEqual([{ op: 'open', url: '/pages/buy/buy?type=4&goodsId=8' }]);
+  });
+
+  it.each([
+    ['answers the second time', true, [{ op: 'open', url: '/pages/buy/buy?type=4&goodsId=8' }], []],
+    ['is lost again', false, [], ['网络不给力，请稍后重试']],
+  ])('a lookup lost in transport is asked again on "下单"; when it %s', async (_name, second, navCalls, messages) => {
+    let lookups = 0;
+    const s = await open({
+      skuReply: () => {
+        lookups += 1;
+        if (lookups === 1 || !second) throw new Error('offline');
+        return ok({ list: skuOf(102, 201) });
+      },
+    });
     await tap(s, '立即购买');
     await tap(s, '金色');
     await tap(s, '3L');
-    expect(toasts()).toEqual(['所选规格暂不销售，请换一个规格']);
-    expect(useBuyStore().buyGoods).toEqual(goods());
     await tap(s, '下单');
-    expect(fakePlatform().navCalls).toEqual([{ op: 'open', url: '/pages/buy/buy?type=4&goodsId=8' }]);
+    expect(lookups).toBe(2);
+    expect(fakePlatform().navCalls).toEqual(navCalls);
+    expect(toasts()).toEqual(messages);
+  });
+
+  it.each([
+    [[], '已选择：请选择 颜色 容量'],
+    [['4L'], '已选择：4L 请选择 颜色'],
+    [['金色', '3L'], '已选择：金色 3L'],
+  ])('after tapping %j the popup reads %s', async (taps, text) => {
+    const s = await open();
+    await tap(s, '立即购买');
+    for (const name of taps) await tap(s, name);
+    expect(s.wrapper.get('[data-test="spec-chosen"]').text()).toBe(text);
   });
 
   describe('the count', () => {

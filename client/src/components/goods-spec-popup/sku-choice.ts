@@ -17,6 +17,10 @@ export function useSkuChoice({ goods, onSku }: SkuChoiceOptions) {
   const choices = ref<(number | undefined)[]>([]);
   /** The last SKU found; it stays when the choices are forgotten. */
   const sku = ref<catalogue.SkuRecord | null>(null);
+  /** The SKU of exactly the current choices, once found; null while choosing, looking up, or after a failure. */
+  const current = ref<catalogue.SkuRecord | null>(null);
+  /** Why the lookup of the current choices found nothing: the service's message, or '' when it never answered. */
+  const refusal = ref('');
   let latest = 0;
   let pending: Promise<void> = Promise.resolve();
 
@@ -29,7 +33,13 @@ export function useSkuChoice({ goods, onSku }: SkuChoiceOptions) {
     const next = [...choices.value];
     next[groupIndex] = valueId;
     choices.value = next;
-    if (complete.value) pending = lookup();
+    current.value = null;
+    refusal.value = '';
+    if (complete.value) lookUp();
+  }
+
+  function lookUp() {
+    pending = lookup();
   }
 
   async function lookup(): Promise<void> {
@@ -46,17 +56,21 @@ export function useSkuChoice({ goods, onSku }: SkuChoiceOptions) {
     // A lookup overtaken by a newer choice must not put its SKU over the newer one.
     if (mine !== latest) return;
     if (res.data.errcode !== 0) {
+      refusal.value = res.data.errmsg;
       Util.showToast(res.data.errmsg);
       return;
     }
     const found = res.data.result?.list;
     if (!found) return;
     sku.value = found;
+    current.value = found;
     onSku({ ...record, ...found });
   }
 
   function forget() {
     choices.value = [];
+    current.value = null;
+    refusal.value = '';
   }
 
   /** Resolves once the newest lookup has been answered (at once when none is running). */
@@ -68,5 +82,5 @@ export function useSkuChoice({ goods, onSku }: SkuChoiceOptions) {
     } while (waited !== pending);
   }
 
-  return { choices, sku, groups, complete, choose, forget, settled };
+  return { choices, sku, current, refusal, groups, complete, choose, lookUp, forget, settled };
 }
