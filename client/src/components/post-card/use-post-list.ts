@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import { feed } from '@solvane/contract';
 import type { ShareData } from '@/components/share-popup/types';
 import { call, usePaging } from '@/services';
@@ -14,6 +14,11 @@ export function usePostList(query: () => { type: feed.PostListType; keyword?: st
   const find = useFindStore();
   const toggle = useLikeToggle();
   const posts = usePaging<ShownPost>({ rule: 'flagged', fetch: (page) => call(feed.list, { page, ...query() }) });
+  // A post published while paging moves the others down a page: one seen already is not drawn twice.
+  const shown = computed(() => {
+    const seen = new Set<string>();
+    return posts.list.value.filter((p) => !seen.has(String(p.id)) && !!seen.add(String(p.id)));
+  });
   const share = reactive<{ shown: boolean; data: ShareData | undefined }>({ shown: false, data: undefined });
 
   function applyStoredLike() {
@@ -34,5 +39,5 @@ export function usePostList(query: () => { type: feed.PostListType; keyword?: st
     share.shown = true;
   }
 
-  return { posts, applyStoredLike, like, share, toShare };
+  return { posts, shown, applyStoredLike, like, share, toShare };
 }

@@ -44,6 +44,16 @@ describe('feed', () => {
     expect(sent('index/find').map((r) => r.page)).toEqual(['1', '2']);
   });
 
+  it('draws a post once when a new post pushed it onto the next page', async () => {
+    const feed = state(many(12));
+    serveFeed(feed);
+    const s = await open();
+    feed.lists[0].unshift(post(40));
+    await s.reachBottom();
+    expect(texts(s)).toHaveLength(12);
+    expect(new Set(texts(s)).size).toBe(12);
+  });
+
   it('sends nothing when the bottom is reached before the first reply', async () => {
     serveFeed(state());
     const held = holdReplies('index/find');
