@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { openAddress, serviceApi, toast, waitForRoute } from '../support/app-steps';
 import { assertAccessible } from '../support/axe';
 import { appReady, PHONE, phonePage, routeOf } from '../support/browser';
 import { newSession, signedIn, type Session } from '../support/service';
@@ -15,18 +16,6 @@ const PLAIN = 11;
 let phones = 0;
 const nextPhone = () => `1370000${String(++phones).padStart(4, '0')}`;
 
-/** Waits for the screen of a route, then checks the screen with axe. */
-async function waitForRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => location.hash === r || location.hash.split('?')[0] === r, route);
-  await assertAccessible(page);
-}
-
-/** Opens an address the way a typed address would, on top of the stack. */
-async function openAddress(page: Page, hash: string): Promise<void> {
-  await page.evaluate((h) => (location.hash = h), hash);
-  await waitForRoute(page, hash);
-}
-
 async function signedInPage(session: Session) {
   const phone = await phonePage(journey.browser, signedIn(session));
   await phone.page.goto(journey.stack.url);
@@ -35,33 +24,7 @@ async function signedInPage(session: Session) {
   return phone;
 }
 
-async function toast(page: Page, text: string): Promise<void> {
-  await page.getByRole('alert').filter({ hasText: text }).waitFor();
-}
-
-/** Calls the dev service as the app would, for arranging what a journey starts from. */
-async function api<R>(session: Session, method: 'GET' | 'POST', path: string, body?: object, form = false): Promise<R> {
-  const res = await fetch(`${journey.stack.url}api/${path}`, {
-    method,
-    headers: {
-      Authorization: `bearer ${session.token}`,
-      ...(body ? { 'Content-Type': form ? 'application/x-www-form-urlencoded' : 'application/json' } : {}),
-    },
-    body: body ? (form ? new URLSearchParams(body as Record<string, string>).toString() : JSON.stringify(body)) : undefined,
-  });
-  const envelope = (await res.json()) as { errcode: number; errmsg: string; result: R };
-  assert.equal(envelope.errcode, 0, `${path}: ${envelope.errmsg}`);
-  return envelope.result;
-}
-
-async function sandbox(path: string, body: object): Promise<void> {
-  const res = await fetch(`${journey.stack.url}sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, `${path}: ${await res.text()}`);
-}
+const { api, sandbox } = serviceApi(() => journey.stack.url);
 
 /** Goods detail with specifications → choose one → "下单" → checkout → an address added through the place chooser. */
 async function checkoutWithNewAddress(page: Page): Promise<void> {

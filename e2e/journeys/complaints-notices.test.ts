@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { assertAccessible } from '../support/axe';
-import { appReady, phonePage } from '../support/browser';
-import { newSession, signedIn, type Session } from '../support/service';
 import { useJourney } from '../support/journey';
+import { api, openAddress, sandbox, signedInPage, toast, waitForRoute } from '../support/screens';
+import { newSession, type Session } from '../support/service';
 
 const journey = useJourney();
 
@@ -18,38 +18,16 @@ const PNG = Buffer.from(
 );
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
 
-async function waitForRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => location.hash.split('?')[0] === r, route);
-  await assertAccessible(page);
-}
-
-/** Signed in at home, then the screen opened as a typed address would, on top of home. */
-async function openSignedIn(session: Session, hash: string) {
-  const phone = await phonePage(journey.browser, signedIn(session));
-  await phone.page.goto(journey.stack.url);
-  await appReady(phone.page);
-  await phone.page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'));
-  await phone.page.evaluate((h) => (location.hash = h), hash);
-  await waitForRoute(phone.page, hash);
-  return phone;
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.getByRole('alert').filter({ hasText: text }).waitFor();
-}
-
-async function post(path: string, body: object, session?: Session, form = false): Promise<unknown> {
-  const res = await fetch(`${journey.stack.url}${path}`, {
+/** An application for a withdrawal, as the withdrawal form sends it. */
+async function applyForWithdrawal(session: Session, amount: string): Promise<string> {
+  const res = await fetch(`${journey.stack.url}api/index/withdraw/submit`, {
     method: 'POST',
-    headers: {
-      'Content-Type': form ? 'application/x-www-form-urlencoded' : 'application/json',
-      ...(session ? { Authorization: `bearer ${session.token}` } : {}),
-    },
-    body: form ? new URLSearchParams(body as Record<string, string>).toString() : JSON.stringify(body),
+    headers: { Authorization: `bearer ${session.token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ type: '5', amount, real_name: '张三', account_number: session.user.phone, money_source: '1' }).toString(),
   });
-  const data = (await res.json()) as { errcode?: number; errmsg?: string; result?: unknown; error?: string };
-  assert.ok(res.ok && !data.error && (data.errcode === undefined || data.errcode === 0), `${path}: ${JSON.stringify(data)}`);
-  return data.result ?? data;
+  const envelope = (await res.json()) as { errcode: number; errmsg: string; result: { list: { sn: string } } };
+  assert.equal(envelope.errcode, 0, envelope.errmsg);
+  return envelope.result.list.sn;
 }
 
 /** The sandbox picture sheet's album choice, answered with these files. */
@@ -63,7 +41,8 @@ async function chooseFiles(page: Page, names: string[]): Promise<void> {
 describe('member service journeys', () => {
   it('"投诉建议": two kinds, the first unticked, text, three files of which two are kept, one removed, one added → "提交成功"', async () => {
     const session = await newSession(journey.stack.url, { phone: nextPhone() });
-    const { page, context, errors } = await openSignedIn(session, '#/pages/contact/suggestion');
+    const { page, context, errors } = await signedInPage(journey.browser, journey.stack.url, session);
+    await openAddress(page, '#/pages/contact/suggestion');
     const screen = page.locator('[data-route="pages/contact/suggestion"]');
 
     const kinds = screen.getByRole('checkbox');
@@ -102,34 +81,35 @@ describe('member service journeys', () => {
     await context.close();
   });
 
-  it('a rejected withdrawal sends a notice: unread, "查看" shows it and reads it', async () => {
+  it('a rejected withdrawal: a red dot on "消息通知", the notice unread, "查看" shows and reads it, the dot goes', async () => {
     const session = await newSession(journey.stack.url, { phone: nextPhone() });
-    await post('sandbox/wallet', { user_id: session.user.id, balance: '50.00' });
-    const accepted = (await post(
-      'api/index/withdraw/submit',
-      { type: '5', amount: '20', real_name: '张三', account_number: session.user.phone, money_source: '1' },
-      session,
-      true,
-    )) as { list: { sn: string } };
-    await post('sandbox/withdraw', { sn: accepted.list.sn, action: 'reject' });
+    await sandbox(journey.stack.url, 'wallet', { user_id: session.user.id, balance: '50.00' });
+    const sn = await applyForWithdrawal(session, '20');
+    await sandbox(journey.stack.url, 'withdraw', { sn, action: 'reject' });
 
-    const { page, context, errors } = await openSignedIn(session, '#/pages/service/message-notify');
+    const { page, context, errors } = await signedInPage(journey.browser, journey.stack.url, session);
+    await openAddress(page, '#/pages/user/user');
+    const dot = page.getByRole('status', { name: '有未读消息' });
+    await dot.waitFor();
+    await page.getByRole('button', { name: '消息通知' }).click();
+    await waitForRoute(page, '#/pages/service/message-notify');
+
     const screen = page.locator('[data-route="pages/service/message-notify"]');
     const unread = screen.locator('.notify__item--unread');
     await unread.first().waitFor();
     assert.match(await unread.first().innerText(), /系统通知/);
-    const before = await unread.count();
-
     await unread.first().getByRole('button', { name: '查看' }).click();
     const opened = screen.locator('.notify__item').first();
     await opened.getByRole('button', { name: '收起' }).waitFor();
-    await opened.locator('.notify__content').waitFor();
-    await page.waitForFunction((n) => document.querySelectorAll('.notify__item--unread').length === n - 1, before);
+    assert.match(await opened.locator('.notify__content').innerText(), new RegExp(sn));
+    await page.waitForFunction(() => document.querySelectorAll('.notify__item--unread').length === 0);
     await assertAccessible(page);
 
-    const res = await fetch(`${journey.stack.url}api/user/notice/list?page=1`, { headers: { Authorization: `bearer ${session.token}` } });
-    const { result } = (await res.json()) as { result: { list: { is_read: number }[] } };
-    assert.equal(result.list[0].is_read, 1);
+    const notices = await api<{ list: { is_read: number }[] }>(journey.stack.url, session, 'user/notice/list', { page: '1' });
+    assert.deepEqual(notices.list.map((n) => n.is_read), [1]);
+    await page.goBack();
+    await waitForRoute(page, '#/pages/user/user');
+    await dot.waitFor({ state: 'detached' });
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { assertAccessible } from '../support/axe';
 import { useJourney } from '../support/journey';
-import { openSignedIn, waitForRoute } from '../support/screens';
+import { api, openAddress, signedInPage, toast, waitForRoute } from '../support/screens';
 import { newSession, type Session } from '../support/service';
 
 const journey = useJourney();
@@ -10,20 +10,22 @@ const journey = useJourney();
 let phones = 0;
 const nextPhone = () => `1370000${String(++phones).padStart(4, '0')}`;
 
-/** One call to the feed's endpoints as this user; fails the journey unless errcode is 0. */
-async function api(session: Session, method: 'GET' | 'POST', path: string, params: Record<string, string | number>) {
-  const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
-  const res = await fetch(`${journey.stack.url}api/${path}${method === 'GET' ? `?${query}` : ''}`, {
-    method,
-    headers: {
-      Authorization: `bearer ${session.token}`,
-      ...(method === 'POST' ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}),
-    },
-    body: method === 'POST' ? query : undefined,
+/** A form post to the app's service as this user; fails the journey unless errcode is 0. */
+async function post(session: Session, path: string, params: Record<string, string | number>): Promise<void> {
+  const res = await fetch(`${journey.stack.url}api/${path}`, {
+    method: 'POST',
+    headers: { Authorization: `bearer ${session.token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString(),
   });
-  const data = (await res.json()) as { errcode: number; errmsg: string; result: Record<string, unknown> };
+  const data = (await res.json()) as { errcode: number; errmsg: string };
   assert.equal(data.errcode, 0, `${path}: ${data.errmsg}`);
-  return data.result;
+}
+
+/** Signed in at home, then the screen opened on top of it as a typed address would. */
+async function openSignedIn(session: Session, hash: string) {
+  const phone = await signedInPage(journey.browser, journey.stack.url, session);
+  await openAddress(phone.page, hash);
+  return phone;
 }
 
 // A 1 × 1 PNG: the service checks the bytes of what is uploaded.
@@ -35,7 +37,7 @@ const PNG = Buffer.from(
 describe('feed editor, search and comment notices', () => {
   it('the editor publishes the text with two pictures once, says "已发布" and goes back', async () => {
     const session = await newSession(journey.stack.url, { phone: nextPhone() });
-    const { page, context, errors } = await openSignedIn(journey, session, '#/pagesFind/socialize/edit');
+    const { page, context, errors } = await openSignedIn(session, '#/pagesFind/socialize/edit');
     const screen = page.locator('[data-route="pagesFind/socialize/edit"]');
     const text = '周末去爬山\n<b>风很大</b>';
     await screen.getByRole('textbox', { name: '说说内容' }).fill(text);
@@ -56,11 +58,11 @@ describe('feed editor, search and comment notices', () => {
     const publish = screen.getByRole('button', { name: '立即发布' });
     await publish.click();
     await publish.click({ force: true }).catch(() => undefined);
-    await page.getByRole('alert').filter({ hasText: '已发布' }).waitFor();
+    await toast(page, '已发布');
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'));
     assert.equal(publishes.length, 1);
 
-    const mine = (await api(session, 'GET', 'index/find', { page: 1, type: 2 })).list as { content: string; images: string[] }[];
+    const { list: mine } = await api<{ list: { content: string; images: string[] }[] }>(journey.stack.url, session, 'index/find', { page: '1', type: '2' });
     assert.deepEqual(
       mine.map((p) => [p.content, p.images.length]),
       [[text, 2]],
@@ -73,7 +75,7 @@ describe('feed editor, search and comment notices', () => {
   it('searching "a&b=c#1 100% 中文" finds the post that holds it, titled with the keyword as typed', async () => {
     const keyword = 'a&b=c#1 100% 中文';
     const session = await newSession(journey.stack.url, { phone: nextPhone() });
-    const { page, context, errors } = await openSignedIn(journey, session, '#/pages/find/find');
+    const { page, context, errors } = await openSignedIn(session, '#/pages/find/find');
     await page.locator('[data-route="pages/find/find"]').getByRole('button', { name: '搜索' }).click();
     await waitForRoute(page, '#/pagesFind/socialize/search');
     const search = page.locator('[data-route="pagesFind/socialize/search"]');
@@ -109,10 +111,10 @@ describe('feed editor, search and comment notices', () => {
       body: JSON.stringify({ type: 0, content: '等一个评论', images: [] }),
     });
     const fid = ((await res.json()) as { result: { list: { find_id: number } } }).result.list.find_id;
-    await api(other, 'POST', 'index/find/like', { id: fid, type: 0 });
-    await api(other, 'POST', 'index/find/comment', { find_id: fid, content: '写得好' });
+    await post(other, 'index/find/like', { id: fid, type: 0 });
+    await post(other, 'index/find/comment', { find_id: fid, content: '写得好' });
 
-    const { page, context, errors } = await openSignedIn(journey, author, '#/pagesFind/socialize/personal');
+    const { page, context, errors } = await openSignedIn(author, '#/pagesFind/socialize/personal');
     const personal = page.locator('[data-route="pagesFind/socialize/personal"]');
     const dot = personal.locator('[data-test="unread-dot"]');
     await dot.waitFor();

@@ -27,6 +27,22 @@ export const webHost: string = withSlash(
 /** Shown where the user has no avatar. */
 export const DEFAULT_AVATAR = '/static/images/avatar-default.png';
 
+/** Customer service: the number the my page dials, the account of the contact button, the QR of its WeChat. */
+export const customerService = {
+  phone: import.meta.env.VITE_SERVICE_PHONE || '400-800-1234',
+  account: import.meta.env.VITE_SERVICE_ACCOUNT || 'solvane-service',
+  qrImage: '/static/images/member/service-qr.png',
+} as const;
+
+/**
+ * Customer-service QR pictures opened in the previewer from the campaign pages; when not set, the previewer
+ * opens the picture that was tapped.
+ */
+export const campaignServiceQr = {
+  assistance: import.meta.env.VITE_ASSISTANCE_QR_URL || '',
+  delivery: import.meta.env.VITE_DELIVERY_QR_URL || '',
+} as const;
+
 /** The app's web landing page, shared where a screen gives no link. */
 const shareLanding = import.meta.env.VITE_SHARE_LANDING_URL || 'https://www.solvane.example/';
 

@@ -4,5 +4,5 @@ export type { DateMode, TimeLeft } from './date';
 export { throttle } from './throttle';
 export { chunk } from './chunk';
 export { appShareMini } from './share';
-export { downloadImg, drawCanvas } from './poster';
+export { downloadImg, downloadImgOrFail, drawCanvas } from './poster';
 export { charCount, cutToLength } from './text';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakePlatform, type FakePlatform } from '../../test/fake-platform';
-import { downloadImg, drawCanvas } from './poster';
+import { downloadImg, downloadImgOrFail, drawCanvas } from './poster';
 
 /** Settles pending promises without moving fake time. */
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -151,5 +151,45 @@ describe('drawCanvas', () => {
     expect(await outcome).toMatch(/failed|no canvas/);
     expect(fake.loading).toMatchObject({ shown: 1, hidden: 1 });
     expect(fake.toasts).toEqual([{ title: '生成失败，请稍后重试', icon: 'warning', duration: 2000 }]);
+  });
+});
+
+describe('downloadImgOrFail', () => {
+  let fake: FakePlatform;
+  beforeEach(() => {
+    fake = useFakePlatform();
+  });
+
+  it.each([
+    ['status 404', () => Promise.resolve({ statusCode: 404, filePath: 'blob:x' }), /404/],
+    ['a failed download', () => Promise.reject(new Error('network')), /network/],
+  ])('rejects on %s, and hides the loading indicator', async (_case, reply, message) => {
+    vi.spyOn(fake.http, 'download').mockImplementation(reply);
+    await expect(downloadImgOrFail('https://cdn.example/missing.png')).rejects.toThrow(message);
+    expect(fake.loading).toMatchObject({ shown: 1, hidden: 1, title: null });
+  });
+
+  it('resolves with the local file on status 200', async () => {
+    await expect(downloadImgOrFail('https://cdn.example/a.png')).resolves.toBe('blob:https://cdn.example/a.png');
+  });
+});
+
+describe('drawCanvas on a window wider than the app column', () => {
+  it.each([750, 1280])('at %i px draws at the column scale (f = 1) and exports the full 650 × 1060', async (windowWidth) => {
+    vi.useFakeTimers();
+    const fake = useFakePlatform();
+    vi.spyOn(fake.device, 'info').mockReturnValue({ ...fake.device.info(), windowWidth });
+    const drawn: unknown[][] = [];
+    const ctx = new Proxy({}, {
+      get: (_t, prop) => (prop === 'drawImage' ? (...a: unknown[]) => void drawn.push(a) : () => undefined),
+      set: () => true,
+    }) as CanvasRenderingContext2D;
+    vi.mocked(fake.media.canvas).mockReturnValue(ctx);
+    const done = drawCanvas('poster', 650, 1060, 'n', 'p', 'a', 'c');
+    await vi.advanceTimersByTimeAsync(300);
+    await done;
+    expect(drawn[0].slice(1)).toEqual([25, 120, 600, 860]);
+    expect(vi.mocked(fake.media.exportCanvas).mock.calls[0][1]).toEqual({ x: 0, y: 0, width: 650, height: 1060, destWidth: 650, destHeight: 1060 });
+    vi.useRealTimers();
   });
 });

@@ -4,20 +4,29 @@ const DOWNLOAD_TIMEOUT = 60_000;
 // The canvas needs a moment after drawing before its pixels can be exported reliably.
 const EXPORT_DELAY = 300;
 
+/** Downloads a picture and resolves with its local file path; rejects on any other status or a failed download. */
+export function downloadImgOrFail(url: string): Promise<string> {
+  platform.feedback.showLoading('下载图片...');
+  return platform.http.download(url, DOWNLOAD_TIMEOUT).then(
+    (res) => {
+      platform.feedback.hideLoading();
+      if (res.statusCode === 200) return res.filePath;
+      throw new Error(`download failed with status ${res.statusCode}`);
+    },
+    (err: unknown) => {
+      platform.feedback.hideLoading();
+      throw err;
+    },
+  );
+}
+
 /**
  * Downloads a picture and resolves with its local file path. On any other status or a failed download the
  * promise never settles, so the caller's following steps do not run.
  */
 export function downloadImg(url: string): Promise<string> {
-  platform.feedback.showLoading('下载图片...');
   return new Promise<string>((resolve) => {
-    platform.http.download(url, DOWNLOAD_TIMEOUT).then(
-      (res) => {
-        platform.feedback.hideLoading();
-        if (res.statusCode === 200) resolve(res.filePath);
-      },
-      () => platform.feedback.hideLoading(),
-    );
+    downloadImgOrFail(url).then(resolve, () => undefined);
   });
 }
 
@@ -38,7 +47,9 @@ export async function drawCanvas(
 ): Promise<string> {
   platform.feedback.showLoading('生成中...');
   try {
-    const f = platform.device.info().windowWidth / 750;
+    // Layout units are 1/750 of the app column, which is at most 750 px wide: on a wider window the scaled
+    // drawing would otherwise run past the canvas and the export would cut it off.
+    const f = Math.min(platform.device.info().windowWidth, 750) / 750;
     const ctx = platform.media.canvas(canvasId, width, height);
     const [poster, avatar, code] = await Promise.all(
       [posterImg, avatarImg, codeImg].map((src) => platform.media.loadImage(src)),

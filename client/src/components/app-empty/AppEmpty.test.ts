@@ -10,6 +10,11 @@ const backs = () => fake.navCalls.filter((c) => c.op === 'back');
 beforeEach(() => {
   vi.useFakeTimers();
   fake = useFakePlatform();
+  // Opened from another screen: there is a page to go back to.
+  fake.stack = [
+    { key: 1, route: 'pages/index/index', query: {}, exposed: {} },
+    { key: 2, route: 'pages/activity/queue-free', query: {}, exposed: {} },
+  ];
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -145,5 +150,18 @@ describe('AppEmpty with the picture and the automatic return', () => {
     expect(vi.getTimerCount()).toBe(0);
     await tick(10_000);
     expect(backs()).toEqual([]);
+  });
+});
+
+describe('AppEmpty as the only page', () => {
+  it.each([
+    ['the countdown ends', async () => tick(3000)],
+    ['the button is tapped', async (w: ReturnType<typeof mount>) => w.find('button').trigger('click')],
+  ])('relaunches home once when %s', async (_case, act) => {
+    fake.stack = [{ key: 1, route: 'pages/activity/queue-free', query: {}, exposed: {} }];
+    const wrapper = mount(AppEmpty, { props: { icon: true } });
+    await act(wrapper);
+    await tick(3000);
+    expect(fake.navCalls).toEqual([{ op: 'relaunch', url: '/pages/index/index' }]);
   });
 });

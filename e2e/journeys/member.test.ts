@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { assertAccessible } from '../support/axe';
+import { routeOf } from '../support/browser';
+import { useJourney } from '../support/journey';
+import { api, openAddress, sandbox, signedInPage, toast, waitForRoute } from '../support/screens';
+import { newSession } from '../support/service';
+
+const journey = useJourney();
+
+let phones = 0;
+const nextPhone = () => `1360000${String(++phones).padStart(4, '0')}`;
+
+async function me(page: Page): Promise<void> {
+  await openAddress(page, '#/pages/user/user');
+}
+
+/** The my page's balance figure showing this amount. */
+const balance = (yuan: string) => new RegExp(`^${yuan.replace('.', '\\.')}\\s*余额（元）$`);
+const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
+const modal = (page: Page, content: string) => page.getByRole('dialog', { name: '温馨提示' }).filter({ hasText: content });
+
+describe('my page journeys', () => {
+  it('Android call: "拒绝" → the tip → "允许" → the dialler; a fresh browser refusing for good sees the tip only, then no sheet', async () => {
+    const session = await newSession(journey.stack.url, { phone: nextPhone() });
+    const first = await signedInPage(journey.browser, journey.stack.url, session);
+    await me(first.page);
+    await first.page.getByRole('button', { name: '电话客服' }).click();
+    const permission = sheet(first.page, '电话权限（沙箱）');
+    await assertAccessible(first.page, 'the permission sheet');
+    await permission.getByRole('button', { name: '拒绝', exact: true }).click();
+    const tip = modal(first.page, '添加电话权限，可直接拨打电话');
+    await tip.getByRole('button', { name: '确定' }).click();
+    await permission.getByRole('button', { name: '允许' }).click();
+    const dialler = sheet(first.page, '拨打电话（沙箱）');
+    await dialler.getByText('400-800-1234').waitFor();
+    await dialler.getByRole('button', { name: '呼叫' }).click();
+    await dialler.waitFor({ state: 'hidden' });
+    assert.deepEqual(first.errors, []);
+    await first.context.close();
+
+    const fresh = await signedInPage(journey.browser, journey.stack.url, session);
+    await me(fresh.page);
+    await fresh.page.getByRole('button', { name: '电话客服' }).click();
+    await sheet(fresh.page, '电话权限（沙箱）').getByRole('button', { name: '拒绝且不再询问' }).click();
+    const forGood = modal(fresh.page, '权限已被永久拒绝');
+    await forGood.getByRole('button', { name: '确定' }).click();
+    await forGood.waitFor({ state: 'hidden' });
+    await fresh.page.getByRole('button', { name: '电话客服' }).click();
+    await forGood.getByRole('button', { name: '确定' }).click();
+    assert.equal(await sheet(fresh.page, '电话权限（沙箱）').count(), 0);
+    assert.equal(await sheet(fresh.page, '拨打电话（沙箱）').count(), 0);
+    await fresh.context.close();
+  });
+
+  it('"提现": under the minimum refused; a double click applies once; the balance drops once; rejected, it comes back', async () => {
+    const session = await newSession(journey.stack.url, { phone: nextPhone() });
+    await sandbox(journey.stack.url, 'wallet', { user_id: session.user.id, balance: '200.00' });
+    const { page, context, errors } = await signedInPage(journey.browser, journey.stack.url, session);
+    await me(page);
+    await page.getByRole('button', { name: balance('200.00') }).click();
+    await waitForRoute(page, '#/pages/service/wallet');
+    await page.getByRole('button', { name: '提现', exact: true }).click();
+    await waitForRoute(page, '#/pages/service/wd-apply?role=0');
+
+    await page.getByRole('textbox', { name: '提现金额' }).fill('5');
+    await page.getByRole('textbox', { name: '真实姓名' }).fill('林晓');
+    await page.getByRole('textbox', { name: '支付宝账号' }).fill('lin+pay@example.cn');
+    await page.getByRole('button', { name: '确认转出' }).click();
+    await toast(page, '提现金额不能小于最低金额');
+
+    await page.getByRole('textbox', { name: '提现金额' }).fill('50');
+    await page.getByRole('button', { name: '确认转出' }).dblclick();
+    await waitForRoute(page, '#/pages/service/wd-apply-success');
+    await page.getByText('lin+pay@example.cn').waitFor();
+    await page.getByRole('dialog', { name: '客服微信' }).getByRole('button', { name: '关闭' }).click();
+    await page.getByRole('button', { name: '联系客服' }).click();
+    const contact = sheet(page, '联系客服（沙箱）');
+    await contact.getByText('来自页面：pages/service/wd-apply-success').waitFor();
+    await contact.getByRole('button', { name: '进入会话' }).click();
+    await contact.getByText('正在与 solvane-service 会话').waitFor();
+    await contact.getByRole('button', { name: '结束会话' }).click();
+    await contact.waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: '确认' }).click();
+    await waitForRoute(page, '#/pages/user/user');
+    await page.getByRole('button', { name: balance('150.00') }).waitFor();
+
+    const records = await api<{ list: { sn: string; status: number }[] }>(journey.stack.url, session, 'index/withdraw/list', {
+      page: '1',
+      is_commission: '0',
+    });
+    assert.deepEqual(records.list.map((r) => r.status), [0]);
+    await page.getByRole('button', { name: balance('150.00') }).click();
+    await page.getByRole('button', { name: '提现记录' }).click();
+    await waitForRoute(page, '#/pages/service/wd-record?is_commission=0');
+    await page.locator('.records__row').filter({ hasText: records.list[0].sn }).getByText('审核中').waitFor();
+
+    await sandbox(journey.stack.url, 'withdraw', { sn: records.list[0].sn, action: 'reject' });
+    await me(page);
+    await page.getByRole('button', { name: balance('200.00') }).waitFor();
+    await page.getByRole('button', { name: balance('200.00') }).click();
+    await page.getByRole('button', { name: '提现记录' }).click();
+    await page.locator('.records__row').filter({ hasText: records.list[0].sn }).getByText('已驳回').waitFor();
+    assert.match(routeOf(page), /wd-record/);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
