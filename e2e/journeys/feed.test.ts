@@ -35,6 +35,9 @@ async function onFeed(session: Session) {
   return phone;
 }
 
+// A 1 × 1 PNG: the service checks the bytes of what is uploaded.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
 describe('feed journeys', () => {
   it('"发现" → like → the detail shows it → unlike there → back: the feed shows it unliked without asking again', async () => {
     const { page, errors } = await onFeed(await newSession(journey.stack.url, { phone: '13800138151' }));
@@ -75,6 +78,36 @@ describe('feed journeys', () => {
     await page.waitForFunction(() => document.querySelector('section.page:not([aria-hidden="true"]) .post-card__like')?.getAttribute('aria-pressed') === 'false');
     await page.waitForTimeout(300);
     assert.deepEqual(listRequests, [], 'the feed shows the change without a request');
+    assert.deepEqual(errors, []);
+  });
+
+  it('avatar → personal page → "发布说说" with two pictures → "立即发布": first under "动态", and first in the feed on the way back', async () => {
+    const session = await newSession(journey.stack.url, { phone: '13800138154' });
+    const { page, errors } = await onFeed(session);
+    await screen(page).getByRole('button', { name: '个人主页' }).click();
+    await page.waitForFunction(() => location.hash === '#/pagesFind/socialize/personal');
+    await screen(page).getByRole('button', { name: '发布说说' }).click();
+    await page.waitForFunction(() => location.hash === '#/pagesFind/socialize/edit');
+    const editor = screen(page);
+    const text = `阳台上的两盆花 ${Date.now()}`;
+    await editor.getByRole('textbox', { name: '说说内容' }).fill(text);
+    await editor.getByRole('button', { name: '添加图片' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册选择' }).click();
+    await (await chooser).setFiles(['a.png', 'b.png'].map((name) => ({ name, mimeType: 'image/png', buffer: PNG })));
+    await editor.getByRole('button', { name: '查看图片2' }).waitFor();
+    await editor.getByRole('button', { name: '立即发布' }).click();
+    await page.getByText('已发布').waitFor();
+
+    await page.waitForFunction(() => location.hash === '#/pagesFind/socialize/personal');
+    const personal = screen(page);
+    const first = personal.locator('article.post-card').first();
+    await first.getByText(text).waitFor();
+    assert.equal(await first.locator('.post-pictures--grid .post-pictures__cell').count(), 2);
+
+    await personal.getByRole('button', { name: '返回' }).click();
+    await page.waitForFunction(() => location.hash === '#/pages/find/find');
+    await screen(page).locator('article.post-card').first().getByText(text).waitFor();
     assert.deepEqual(errors, []);
   });
 
