@@ -33,7 +33,7 @@ describe('WeChat share sandbox', () => {
     const shared = wechat.share(card);
     const shown = await answer('send');
     expect(shown).toMatchObject({
-      lines: ['发到：朋友圈', '智能电饭煲', '商品详情', 'https://www.solvane.example/'],
+      lines: ['发到：微信朋友圈', '智能电饭煲', '商品详情', 'https://www.solvane.example/'],
       image: '/static/goods/g8-1.svg',
     });
     expect((shown.choices as { label: string }[]).map((c) => c.label)).toEqual(['取消', '发送失败', '发送']);

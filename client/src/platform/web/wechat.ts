@@ -43,7 +43,7 @@ export function sandboxWechat(storage: Storage, sandboxBase: string, fetchImpl: 
     },
 
     async share(card) {
-      const to = card.scene === 'timeline' ? '发到：朋友圈' : '发给：微信好友';
+      const to = card.scene === 'timeline' ? '发到：微信朋友圈' : '发给：微信好友';
       const lines =
         card.kind === 'web'
           ? [to, card.title, card.summary, card.href]

@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { assertAccessible } from '../support/axe';
+import { appReady, phonePage } from '../support/browser';
+import { newSession, signedIn, type Session } from '../support/service';
+import { useJourney } from '../support/journey';
+
+const journey = useJourney();
+
+/** The top screen of the page stack. */
+const screen = (page: Page) => page.locator('section.page:not([aria-hidden="true"])');
+
+// The newest post of the seeded feed, which also carries the HTML-looking comment.
+const NEWEST = /^周末把阳台改成了小花园/;
+const HTML_COMMENT = '<b>好看</b><script>alert("hi")</script>';
+
+/** Publishes a text post as this user, as the editor would. */
+async function publish(session: Session, content: string): Promise<void> {
+  const res = await fetch(`${journey.stack.url}api/index/find`, {
+    method: 'POST',
+    headers: { Authorization: `bearer ${session.token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ type: 0, content, images: [] }),
+  });
+  assert.equal(((await res.json()) as { errcode: number }).errcode, 0);
+}
+
+/** Signed in, on the feed tab. */
+async function onFeed(session: Session) {
+  const phone = await phonePage(journey.browser, signedIn(session));
+  await phone.page.goto(journey.stack.url);
+  await appReady(phone.page);
+  await screen(phone.page).getByRole('button', { name: '发现' }).click();
+  await phone.page.waitForFunction(() => location.hash === '#/pages/find/find');
+  return phone;
+}
+
+// A 1 × 1 PNG: the service checks the bytes of what is uploaded.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+describe('feed journeys', () => {
+  it('"发现" → like → the detail shows it → unlike there → back: the feed shows it unliked without asking again', async () => {
+    const { page, errors } = await onFeed(await newSession(journey.stack.url, { phone: '13800138151' }));
+
+    const feed = screen(page);
+    const first = feed.locator('article.post-card').filter({ has: page.getByText(NEWEST) });
+    await first.waitFor();
+    await assertAccessible(page, 'feed');
+    const heart = first.getByRole('button', { name: '喜欢' });
+    assert.equal(await heart.getAttribute('aria-pressed'), 'false');
+    const liked = page.waitForResponse((r) => r.url().endsWith('/api/index/find/like'));
+    await heart.click();
+    assert.equal(((await (await liked).json()) as { errcode: number }).errcode, 0);
+    await page.waitForFunction(() => document.querySelector('section.page:not([aria-hidden="true"]) .post-card__like')?.getAttribute('aria-pressed') === 'true');
+
+    await first.getByRole('button', { name: '评论' }).click();
+    await page.waitForFunction(() => location.hash.startsWith('#/pagesFind/socialize/detail?id='));
+    const detail = screen(page);
+    await detail.getByText(NEWEST).waitFor();
+    await detail.getByText(HTML_COMMENT, { exact: true }).waitFor();
+    assert.equal(await detail.locator('.comment-list b, .comment-list script').count(), 0, 'the comment is drawn as text');
+    await detail.getByText(/^全部评论 \d+$/).waitFor();
+    await assertAccessible(page, 'post detail');
+    const detailHeart = detail.locator('.post-detail__like');
+    assert.equal(await detailHeart.getAttribute('aria-pressed'), 'true');
+
+    const unliked = page.waitForResponse((r) => r.url().endsWith('/api/index/find/like'));
+    await detailHeart.click();
+    await unliked;
+    await page.waitForFunction(() => document.querySelector('section.page:not([aria-hidden="true"]) .post-detail__like')?.getAttribute('aria-pressed') === 'false');
+
+    const listRequests: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/api/index/find')) listRequests.push(r.url());
+    });
+    await detail.getByRole('button', { name: '返回' }).click();
+    await page.waitForFunction(() => location.hash === '#/pages/find/find');
+    await page.waitForFunction(() => document.querySelector('section.page:not([aria-hidden="true"]) .post-card__like')?.getAttribute('aria-pressed') === 'false');
+    await page.waitForTimeout(300);
+    assert.deepEqual(listRequests, [], 'the feed shows the change without a request');
+    assert.deepEqual(errors, []);
+  });
+
+  it('avatar → personal page → "发布说说" with two pictures → "立即发布": first under "动态", and first in the feed on the way back', async () => {
+    const session = await newSession(journey.stack.url, { phone: '13800138154' });
+    const { page, errors } = await onFeed(session);
+    await screen(page).getByRole('button', { name: '个人主页' }).click();
+    await page.waitForFunction(() => location.hash === '#/pagesFind/socialize/personal');
+    await screen(page).getByRole('button', { name: '发布说说' }).click();
+    await page.waitForFunction(() => location.hash === '#/pagesFind/socialize/edit');
+    const editor = screen(page);
+    const text = `阳台上的两盆花 ${Date.now()}`;
+    await editor.getByRole('textbox', { name: '说说内容' }).fill(text);
+    await editor.getByRole('button', { name: '添加图片' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册选择' }).click();
+    await (await chooser).setFiles(['a.png', 'b.png'].map((name) => ({ name, mimeType: 'image/png', buffer: PNG })));
+    await editor.getByRole('button', { name: '查看图片2' }).waitFor();
+    await editor.getByRole('button', { name: '立即发布' }).click();
+    await page.getByText('已发布').waitFor();
+
+    await page.waitForFunction(() => location.hash === '#/pagesFind/socialize/personal');
+    const personal = screen(page);
+    const first = personal.locator('article.post-card').first();
+    await first.getByText(text).waitFor();
+    assert.equal(await first.locator('.post-pictures--grid .post-pictures__cell').count(), 2);
+
+    await personal.getByRole('button', { name: '返回' }).click();
+    await page.waitForFunction(() => location.hash === '#/pages/find/find');
+    await screen(page).locator('article.post-card').first().getByText(text).waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  it('the feed tab\'s avatar → personal page → delete: "取消" keeps the post, "删除" removes it, and the feed follows', async () => {
+    const session = await newSession(journey.stack.url, { phone: '13800138152' });
+    const mine = `我的说说 ${Date.now()}`;
+    await publish(session, mine);
+    const { page, errors } = await onFeed(session);
+    await screen(page).getByText(mine).waitFor();
+
+    await screen(page).getByRole('button', { name: '个人主页' }).click();
+    await page.waitForFunction(() => location.hash === '#/pagesFind/socialize/personal');
+    const personal = screen(page);
+    const post = personal.locator('article.post-card').filter({ has: page.getByText(mine) });
+    await post.waitFor();
+    await assertAccessible(page, 'personal page');
+
+    const askDelete = async () => {
+      await post.getByRole('button', { name: '更多' }).click();
+      await post.getByRole('button', { name: '删除' }).click();
+      const modal = page.getByRole('dialog', { name: '提示' });
+      await modal.getByText('确定删除这条说说吗？').waitFor();
+      return modal;
+    };
+    await (await askDelete()).getByRole('button', { name: '取消' }).click();
+    assert.equal(await post.count(), 1);
+    await personal.locator('[data-test="menu-mask"]').click();
+
+    await (await askDelete()).getByRole('button', { name: '删除' }).click();
+    await page.getByText('删除成功').waitFor();
+    await post.waitFor({ state: 'detached' });
+    await personal.getByText('暂无数据').waitFor();
+
+    await personal.getByRole('button', { name: '返回' }).click();
+    await page.waitForFunction(() => location.hash === '#/pages/find/find');
+    await screen(page).locator('article.post-card').first().waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await screen(page).getByText(mine).count(), 0, 'the feed reloaded without the deleted post');
+    assert.deepEqual(errors, []);
+  });
+
+  it('a video post opened by its address: the comment layer first, its mask closes it, "评论" opens it again', async () => {
+    const { page, errors } = await phonePage(journey.browser, signedIn(await newSession(journey.stack.url, { phone: '13800138153' })));
+    await page.goto(`${journey.stack.url}#/pagesFind/socialize/video-detail`);
+    await appReady(page);
+    const video = screen(page);
+    const layer = video.getByRole('dialog', { name: '全部评论' });
+    await layer.waitFor();
+    assert.equal(await layer.locator('.comment-list__row').count(), 7);
+    await assertAccessible(page, 'video post with its comments');
+    await video.locator('[data-test="comment-mask"]').click({ position: { x: 10, y: 10 } });
+    await layer.waitFor({ state: 'detached' });
+    await assertAccessible(page, 'video post');
+    await video.getByRole('button', { name: '展开' }).click();
+    await video.getByRole('button', { name: '收起' }).waitFor();
+    await video.getByRole('button', { name: '评论' }).click();
+    await layer.waitFor();
+    assert.deepEqual(errors, []);
+  });
+});
