@@ -167,8 +167,8 @@ export interface WorkOrderDetail {
   server_sn: string;
   installation_fee: Yuan;
   order_time: string;
-  /** 2 installation to report, 4 a return to settle, else the kind. */
-  type: WorkKind;
+  /** The trial's state: 2 installation to report, 4 a return to settle. */
+  type: TrialState;
 }
 
 export const workOrderDetails = endpoint<WorkOrderDetail>()({
