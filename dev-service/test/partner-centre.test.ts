@@ -1,5 +1,7 @@
 import { money, type Page, type member, type partners } from '@solvane/contract';
 import { describe, expect, it } from 'vitest';
+import { issueToken } from '../src/auth.js';
+import { PARTNER_PHONES } from '../src/db/seed/partners.js';
 import { useService } from './helpers.js';
 import { alipayTrade, api, firstSku, grantVoucher, placeOrder, trialShopper, type Shopper } from './order-fixtures.js';
 import { bind, member as partnerMember, review, submitForm, ambassadorForm, type Member, type PartnerState } from './partner-fixtures.js';
@@ -308,5 +310,27 @@ describe('the figures are their records', () => {
     });
     expect(withdrawn.body.errcode).toBe(0);
     expect(cents((await wallet(provider)).server_amount)).toBe(cents(figures.wallet) - 100_00);
+  });
+});
+
+describe('the seeded provider', () => {
+  it('shows income that its records and its wallet agree with', async () => {
+    const { id } = svc.app.db.prepare('SELECT id FROM users WHERE phone = ?').get(PARTNER_PHONES.provider) as { id: number };
+    const provider = { id, authorization: `bearer ${issueToken(svc.app.db, id)}` };
+    const figures = await income(provider);
+    const fees = svc.app.db.prepare('SELECT fee_state, SUM(fee_cents) AS n FROM work_orders WHERE provider_user_id = ? GROUP BY fee_state').all(id) as {
+      fee_state: number | null;
+      n: number;
+    }[];
+    const feeOf = (state: number) => fees.find((f) => f.fee_state === state)?.n ?? 0;
+    expect(figures).toMatchObject({
+      installation_fee: money.formatYuan(feeOf(1)),
+      uninstallation_fee: money.formatYuan(feeOf(0)),
+      margin: '2500.00',
+      name: 'Solvane静安安装服务中心',
+    });
+    expect(feeOf(1)).toBeGreaterThan(0);
+    const wallet = (await get<{ list: member.WalletRecord }>(provider, 'index/wallet/info')).body.result.list;
+    expect(wallet.server_amount).toBe(figures.wallet);
   });
 });
