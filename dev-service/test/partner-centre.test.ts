@@ -2,6 +2,7 @@ import { money, type Page, type member, type partners } from '@solvane/contract'
 import { describe, expect, it } from 'vitest';
 import { issueToken } from '../src/auth.js';
 import { PARTNER_PHONES } from '../src/db/seed/partners.js';
+import { dateTimeText } from '../src/time-text.js';
 import { useService } from './helpers.js';
 import { alipayTrade, api, firstSku, grantVoucher, placeOrder, trialShopper, type Shopper } from './order-fixtures.js';
 import { bind, member as partnerMember, review, submitForm, ambassadorForm, type Member, type PartnerState } from './partner-fixtures.js';
@@ -332,5 +333,31 @@ describe('the seeded provider', () => {
     expect(feeOf(1)).toBeGreaterThan(0);
     const wallet = (await get<{ list: member.WalletRecord }>(provider, 'index/wallet/info')).body.result.list;
     expect(wallet.server_amount).toBe(figures.wallet);
+  });
+});
+
+describe('income records', () => {
+  const records = async (who: Member, tab: partners.IncomeTab) =>
+    (await get<Page<partners.IncomeRecord>>(who, `server/details?type=${tab}&page=1`)).body.result.list;
+  const trialRow = (order: number) => svc.app.db.prepare('SELECT end_at, updated_at FROM trial_orders WHERE order_id = ?').get(order) as { end_at: number; updated_at: number };
+
+  // While in trial the date is when it will settle (the trial's end); once bought, when it did.
+  it.each<[string, Step[], partners.IncomeTab, 'end_at' | 'updated_at', number]>([
+    ['pending fee of a running trial', ['install', 'sure'], 1, 'end_at', 8],
+    ['referral reward of a running trial', ['install', 'sure'], 3, 'end_at', 8],
+    ['settled fee of a kept trial', ['install', 'sure', 'end'], 2, 'updated_at', 6],
+    ['referral reward of a kept trial', ['install', 'sure', 'end'], 3, 'updated_at', 6],
+  ])('%s', async (_case, steps, tab, when, type) => {
+    const w = await world();
+    await runFirst(w, steps);
+    const [record] = await records(w.providers[0], tab);
+    expect(record).toMatchObject({ type, sy_end_time: dateTimeText(trialRow(w.orders[0])[when]) });
+    expect(record.sy_end_time).not.toBe('');
+  });
+
+  it('names the ambassador behind a referral reward and carries its amount, not a fee', async () => {
+    const w = await world();
+    const [record] = await records(w.providers[0], 3);
+    expect(record).toMatchObject({ direct_rebate_name: '大使甲', installation_fee: '0.00', indirect_rebate_amount: '39.98' });
   });
 });

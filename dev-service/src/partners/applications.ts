@@ -3,16 +3,10 @@
 import type { partners } from '@solvane/contract';
 import type { Db } from '../db/database.js';
 
-export interface PartnerRow {
+export interface PartnerRow extends Omit<partners.PartnerRecord, 'level' | 'status' | 'lng' | 'lat'> {
   user_id: number;
   level: partners.PartnerLevel;
   status: partners.PartnerStatus;
-  cause: string;
-  name: string;
-  real_name: string;
-  tele: string;
-  address: string;
-  house_number: string;
   lng: number | null;
   lat: number | null;
 }

@@ -223,7 +223,7 @@ export function incomePage(db: Db, userId: number, tab: partners.IncomeTab, wind
       db,
       `${TRIAL} JOIN partner_rewards r ON r.order_id = o.id JOIN users u ON u.id = r.via_user_id
        WHERE r.user_id = @me AND r.role = 3 AND r.state <> 2`,
-      `r.id, '' AS server_sn, u.nick_name, t.state, g.thumb, g.title, COALESCE(o.finished_at, t.end_at) AS when_at, 0 AS fee_cents, r.amount_cents AS reward_cents`,
+      `r.id, '' AS server_sn, u.nick_name, t.state, g.thumb, g.title, CASE WHEN t.state IN (6, 7) THEN t.updated_at ELSE t.end_at END AS when_at, 0 AS fee_cents, r.amount_cents AS reward_cents`,
       'r.id DESC',
       { me: userId },
       window,
