@@ -333,6 +333,36 @@ describe('the seeded provider', () => {
     expect(feeOf(1)).toBeGreaterThan(0);
     const wallet = (await get<{ list: member.WalletRecord }>(provider, 'index/wallet/info')).body.result.list;
     expect(wallet.server_amount).toBe(figures.wallet);
+    const margins = (await get<Page<partners.MarginRecord>>(provider, 'server/marginDetail/details?page=1')).body.result.list;
+    expect(margins.reduce((n, m) => n + (money.parseYuan(m.income) ?? NaN), 0)).toBe(money.parseYuan(figures.margin));
+  });
+
+  it('pages its twelve work orders waiting for installation ten at a time', async () => {
+    const { id } = svc.app.db.prepare('SELECT id FROM users WHERE phone = ?').get(PARTNER_PHONES.provider) as { id: number };
+    const provider = { id, authorization: `bearer ${issueToken(svc.app.db, id)}` };
+    const pages = await Promise.all([1, 2].map((page) => get<Page<partners.WorkOrder>>(provider, `server/order/list?type=1&page=${page}`)));
+    expect(pages.map((p) => [p.body.result.list.length, p.body.result.last_page])).toEqual([
+      [10, 2],
+      [2, 2],
+    ]);
+  });
+});
+
+describe('an ambassador’s referred trials', () => {
+  // status 0 lists the trials still running, 1 the finished ones.
+  it.each<[string, Step[], number, number, string]>([
+    ['running', ['install', 'sure'], 1, 0, '39.98'],
+    ['kept', ['install', 'sure', 'end'], 0, 1, '39.98'],
+    ['taken back', ['return', 'pickup'], 0, 1, '0.00'],
+  ])('%s', async (_case, steps, running, finished, amount) => {
+    const w = await world();
+    await runFirst(w, steps);
+    const list = async (status: 0 | 1) =>
+      (await get<Page<partners.ReferralOrder>>(w.providers[0], `index/distributor/team/order?page=1&status=${status}&invite_id=${w.ambassadors[0].id}`)).body
+        .result.list;
+    const [now, done] = [await list(0), await list(1)];
+    expect([now.length, done.length]).toEqual([running, finished]);
+    expect([...now, ...done].map((o) => o.indirect_rebate_amount)).toEqual([amount]);
   });
 });
 

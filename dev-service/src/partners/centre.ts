@@ -96,7 +96,8 @@ export function referralOrders(db: Db, userId: number, ambassadorId: number, fin
     db,
     `${TRIAL} JOIN partner_rewards r ON r.order_id = o.id AND r.role = 3 AND r.user_id = @me AND r.via_user_id = @via
      WHERE t.state ${finished ? '' : 'NOT '}IN ${FINISHED}`,
-    'o.id, g.thumb, g.title, r.amount_cents',
+    // A reward dropped with its trial taken back earned nothing.
+    'o.id, g.thumb, g.title, CASE WHEN r.state = 2 THEN 0 ELSE r.amount_cents END AS amount_cents',
     'o.id DESC',
     { me: userId, via: ambassadorId },
     window,
