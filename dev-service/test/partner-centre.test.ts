@@ -173,6 +173,19 @@ describe('two providers and two ambassadors see only their own', () => {
     expect([await count(w, 0, 0), await count(w, 1, 1), await count(w, 0, 1), await count(w, 1, 0)]).toEqual([1, 1, 0, 0]);
   });
 
+  it('takes the action at the address the screen writes it, with a leading slash', async () => {
+    const w = await world();
+    const id = await workIdOf(w.providers[0]);
+    const reply = await svc.app.inject({
+      method: 'POST',
+      url: '/api//server/action',
+      headers: { authorization: w.providers[0].authorization, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `id=${id}&type=1`,
+    });
+    expect(reply.json()).toMatchObject({ errcode: 0 });
+    expect(trialState(w.orders[0])).toBe(3);
+  });
+
   it('an action on another provider’s work order is answered as absent and changes nothing', async () => {
     const w = await world();
     const theirs = await workIdOf(w.providers[1]);
