@@ -13,3 +13,4 @@ export * as feed from './feed.js';
 export * as campaigns from './campaigns.js';
 export * as groups from './groups.js';
 export * as trials from './trials.js';
+export * as partners from './partners.js';

@@ -740,4 +740,59 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 13,
+    name: 'partners: links to a provider, work orders, rewards and deposits',
+    up(db) {
+      db.exec(`
+        -- Whom a user was brought by: an ambassador's upline is its provider, a customer's its ambassador.
+        -- The first link holds.
+        CREATE TABLE partner_links (
+          user_id         INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+          upline_user_id  INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE CHECK (upline_user_id <> user_id),
+          created_at      INTEGER NOT NULL
+        );
+        CREATE INDEX partner_links_upline ON partner_links (upline_user_id, user_id);
+
+        -- A provider's job on a dispatched trial. kind: 1 to install, 2 in trial, 3 done, 4 to pick up,
+        -- 5 taken back. fee_state: 0 pending, 1 settled, 2 dropped; NULL before the installation.
+        CREATE TABLE work_orders (
+          id                INTEGER PRIMARY KEY,
+          order_id          INTEGER NOT NULL UNIQUE REFERENCES orders (id) ON DELETE CASCADE,
+          provider_user_id  INTEGER NOT NULL REFERENCES users (id),
+          server_sn         TEXT    NOT NULL UNIQUE,
+          kind              INTEGER NOT NULL DEFAULT 1 CHECK (kind BETWEEN 1 AND 5),
+          fee_cents         INTEGER NOT NULL CHECK (fee_cents >= 0),
+          fee_state         INTEGER CHECK (fee_state IN (0, 1, 2)),
+          created_at        INTEGER NOT NULL,
+          done_at           INTEGER
+        );
+        CREATE INDEX work_orders_provider ON work_orders (provider_user_id, kind, id);
+
+        -- Referral rewards on a trial: role 2 the customer's ambassador, 3 that ambassador's provider.
+        -- state 0 pending, 1 settled (the trial was bought), 2 dropped (taken back).
+        CREATE TABLE partner_rewards (
+          id            INTEGER PRIMARY KEY,
+          order_id      INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+          user_id       INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          role          INTEGER NOT NULL CHECK (role IN (2, 3)),
+          via_user_id   INTEGER NOT NULL REFERENCES users (id),
+          amount_cents  INTEGER NOT NULL CHECK (amount_cents >= 0),
+          state         INTEGER NOT NULL DEFAULT 0 CHECK (state IN (0, 1, 2)),
+          created_at    INTEGER NOT NULL,
+          UNIQUE (order_id, role)
+        );
+        CREATE INDEX partner_rewards_user ON partner_rewards (user_id, role, state);
+
+        -- Deposits held for a provider.
+        CREATE TABLE partner_margins (
+          id            INTEGER PRIMARY KEY,
+          user_id       INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          amount_cents  INTEGER NOT NULL CHECK (amount_cents > 0),
+          created_at    INTEGER NOT NULL
+        );
+        CREATE INDEX partner_margins_user ON partner_margins (user_id, id);
+      `);
+    },
+  },
 ];

@@ -10,6 +10,7 @@ import { feedRoutes } from './feed.js';
 import { groupRoutes } from './groups.js';
 import { orderCommentRoutes } from './order-comment.js';
 import { orderRoutes } from './orders.js';
+import { partnerRoutes } from './partners.js';
 import { refundRoutes } from './refunds.js';
 import { rules } from './rules.js';
 import { trialRoutes } from './trials.js';
@@ -19,4 +20,4 @@ import { withdraw } from './withdraw.js';
 /** Registers one family's endpoints on the `/api` scope, with `route()`. */
 export type RouteFamily = (api: FastifyInstance) => void;
 
-export const routeFamilies: readonly RouteFamily[] = [rules, uploads, withdraw, accountRoutes, catalogueRoutes, catalogueSavedRoutes, addressRoutes, orderRoutes, groupRoutes, trialRoutes, refundRoutes, orderCommentRoutes, noticeRoutes, adviceRoutes, feedRoutes, campaignRoutes];
+export const routeFamilies: readonly RouteFamily[] = [rules, uploads, withdraw, accountRoutes, catalogueRoutes, catalogueSavedRoutes, addressRoutes, orderRoutes, groupRoutes, trialRoutes, refundRoutes, orderCommentRoutes, noticeRoutes, adviceRoutes, feedRoutes, campaignRoutes, partnerRoutes];

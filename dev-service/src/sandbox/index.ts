@@ -4,6 +4,7 @@ import { campaignSandbox } from './campaigns.js';
 import { memberSandbox } from './member.js';
 import { orderSandbox } from './orders.js';
 import { outbox } from './outbox.js';
+import { partnerSandbox } from './partners.js';
 import { payment } from './payment.js';
 import { session } from './session.js';
 import { wechat } from './wechat.js';
@@ -12,7 +13,7 @@ import { trialSandbox } from './trials.js';
 /** Registers one set of `/sandbox/` routes. They reply plain JSON, `{ error }` on failure. */
 export type SandboxRoutes = (sandbox: FastifyInstance) => void;
 
-export const sandboxRoutes: readonly SandboxRoutes[] = [session, outbox, payment, orderSandbox, memberSandbox, wechat, campaignSandbox, trialSandbox];
+export const sandboxRoutes: readonly SandboxRoutes[] = [session, outbox, payment, orderSandbox, memberSandbox, wechat, campaignSandbox, trialSandbox, partnerSandbox];
 
 /** Whether the address is this machine's: 127.0.0.0/8 or ::1, also in their IPv6-mapped form. */
 export function isLoopback(ip: string): boolean {

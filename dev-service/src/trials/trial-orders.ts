@@ -6,6 +6,7 @@ import { money, type trials } from '@solvane/contract';
 import type { Db } from '../db/database.js';
 import { CARRIERS, shipParcel } from '../orders/parcels.js';
 import { returnOrderMoney } from '../orders/payment-returns.js';
+import { followTrial } from '../partners/follow.js';
 import { putBackStock } from '../orders/stock.js';
 import type { OrderRow } from '../orders/table-rows.js';
 import { dateTimeText, optionalTimeText } from '../time-text.js';
@@ -41,7 +42,14 @@ function orderOf(db: Db, orderId: number): OrderRow | undefined {
 
 /** Trials kept to the end are charged: the freeze becomes the payment. */
 export function settleEndedTrials(db: Db, now: number): void {
-  db.prepare('UPDATE trial_orders SET state = 6, updated_at = ? WHERE state = 8 AND end_at <= ?').run(now, now);
+  db.transaction(() => {
+    const ended = db.prepare('SELECT order_id FROM trial_orders WHERE state = 8 AND end_at <= ?').all(now) as { order_id: number }[];
+    const keep = db.prepare('UPDATE trial_orders SET state = 6, updated_at = ? WHERE order_id = ? AND state = 8');
+    for (const { order_id } of ended) {
+      keep.run(now, order_id);
+      followTrial(db, order_id, 6, now);
+    }
+  })();
 }
 
 export type Move = { ok: true; trial: TrialRow } | { ok: false; error: string };
@@ -62,6 +70,7 @@ function move(
     if (!from.includes(trial.state)) return { ok: false, error: '试用订单当前状态不能这样操作' };
     db.prepare('UPDATE trial_orders SET state = ?, updated_at = ? WHERE order_id = ? AND state = ?').run(to, now, order.id, trial.state);
     also(order, trial);
+    followTrial(db, order.id, to, now);
     return { ok: true, trial: trialOf(db, order.id) as TrialRow };
   })();
 }

@@ -5,6 +5,7 @@ import { catalogue } from './catalogue.js';
 import { member } from './member.js';
 import { feed } from './feed.js';
 import { orders } from './orders.js';
+import { partnerSeed } from './partners.js';
 import { promotions } from './promotions.js';
 import { rules } from './rules.js';
 import { settings } from './settings.js';
@@ -17,4 +18,4 @@ export interface SeedFamily {
 }
 
 /** In dependency order: a family may rely on the rows of those before it. */
-export const seeds: readonly SeedFamily[] = [rules, settings, account, catalogue, orders, promotions, member, feed, campaigns];
+export const seeds: readonly SeedFamily[] = [rules, settings, account, catalogue, orders, promotions, member, feed, campaigns, partnerSeed];
