@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * Vant's icon font lists a copy on a CDN after the embedded woff2. The page's security policy allows
@@ -17,12 +18,65 @@ function ownFontsOnly(): Plugin {
   };
 }
 
+/**
+ * The installable app: the shell and every screen's code are cached when the worker installs, pictures as
+ * they are seen. API replies never come from the worker; the app keeps its own copy of what it redraws.
+ * A new build's worker waits until the app is closed, so the next launch runs the new build whole.
+ */
+const installable = VitePWA({
+  injectRegister: null,
+  registerType: 'prompt',
+  manifestFilename: 'manifest.webmanifest',
+  includeManifestIcons: true,
+  manifest: {
+    name: 'Solvane',
+    short_name: 'Solvane',
+    description: 'Solvane 购物与生活服务',
+    lang: 'zh-CN',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#87BA1D',
+    background_color: '#FFFFFF',
+    icons: [
+      { src: 'static/app/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'static/app/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'static/app/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['index.html', 'early.js', 'assets/**/*.{js,css,woff2}'],
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/(api|sandbox|uploads)\//],
+    cleanupOutdatedCaches: true,
+    // The first worker takes the open app at once, so the pictures it shows from then on are kept.
+    clientsClaim: true,
+    skipWaiting: false,
+    runtimeCaching: [
+      {
+        // Written out in full: Workbox copies this function into the worker as text.
+        urlPattern: ({ request, url, sameOrigin }) =>
+          sameOrigin && request.destination === 'image' && !/^\/(api|sandbox)\//.test(url.pathname),
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: 'pictures', expiration: { maxEntries: 300 } },
+      },
+    ],
+  },
+});
+
 export default defineConfig({
-  plugins: [vue(), ownFontsOnly()],
+  plugins: [vue(), ownFontsOnly(), installable],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
     },
+  },
+  define: {
+    // Every component here is written with `setup`; without the options API the runtime is smaller.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   base: './',
   build: {

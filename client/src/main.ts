@@ -3,6 +3,7 @@ import { createApp, nextTick, watch } from 'vue';
 import { installPlatform } from '@/platform';
 import { fromHash } from '@/platform/navigation/address';
 import { createWebPlatform } from '@/platform/web';
+import { fetchAheadOfTaps, startHomeEarly, whenIdle } from '@/app/ahead';
 import App from '@/app/App.vue';
 import { APP_VERSION } from '@/app/config';
 import { resolveScreen } from '@/app/screens';
@@ -18,33 +19,65 @@ const { platform, stack } = createWebPlatform(window, {
   codeScreen: 'pages/app/verification-code',
 });
 installPlatform(platform);
+// Before the screens' code loads: the home request and its first picture need not wait for it.
+startHomeEarly(document, launch);
 
-const app = createApp(App, { stack });
-app.use(createPinia());
-app.config.globalProperties.$Util = Util;
-app.mount('#app');
+function boot() {
+  const app = createApp(App, { stack });
+  app.use(createPinia());
+  app.config.globalProperties.$Util = Util;
+  app.mount('#app');
 
-// The update dialog's code is fetched only when the check runs.
-setVersionCheck((options) => import('@/components/app-update/app-update').then((m) => m.appUpdate(options)));
-const followUp = startUp(launch);
-if (followUp) {
-  // The launch address waits for the sign-in screens to end at home.
-  const stop = watch(
-    () => stack.entries.map((e) => e.ctx.route),
-    (routes) => {
-      if (followUp(routes)) stop();
-    },
-  );
+  // The update dialog's code is fetched only when the check runs.
+  setVersionCheck((options) => import('@/components/app-update/app-update').then((m) => m.appUpdate(options)));
+  const followUp = startUp(launch);
+  if (followUp) {
+    // The launch address waits for the sign-in screens to end at home.
+    const stop = watch(
+      () => stack.entries.map((e) => e.ctx.route),
+      (routes) => {
+        if (followUp(routes)) stop();
+      },
+    );
+  }
+
+  // The launch picture stays until the first screen has been drawn.
+  void stack
+    .settled()
+    .then(() => nextTick())
+    .then(() =>
+      requestAnimationFrame(() => {
+        document.getElementById('launch')?.remove();
+        document.documentElement.dataset.ready = '1';
+        performance.mark('solvane:first-screen');
+        // From here on, each screen the user reaches fetches the code of its likely next screens when idle.
+        watch(
+          () => stack.entries.at(-1)?.ctx.route,
+          () => fetchAheadOfTaps(window, () => stack.entries.at(-1)?.ctx.route),
+          { immediate: true },
+        );
+        // The worker that lets the app open offline installs after the first screen, never competing with it.
+        if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+          whenIdle(window, () => void navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => {}));
+        }
+      }),
+    );
 }
 
-// The launch picture stays until the first screen has been drawn.
-void stack
-  .settled()
-  .then(() => nextTick())
-  .then(() =>
-    requestAnimationFrame(() => {
-      document.getElementById('launch')?.remove();
-      document.documentElement.dataset.ready = '1';
-      performance.mark('solvane:first-screen');
-    }),
-  );
+// Home's first look drawn from the stored reply (early.js) is shown with its picture before the app's own work
+// starts, waiting for that picture 250 ms at most.
+const firstLook = document.querySelector<HTMLImageElement>('#launch.as-home img');
+if (firstLook) {
+  let booted = false;
+  const bootOnce = () => {
+    if (booted) return;
+    booted = true;
+    requestAnimationFrame(() => setTimeout(boot));
+  };
+  if (firstLook.complete) bootOnce();
+  firstLook.addEventListener('load', bootOnce);
+  firstLook.addEventListener('error', bootOnce);
+  setTimeout(bootOnce, 250);
+} else {
+  boot();
+}

@@ -28,6 +28,9 @@ export function contentSecurityPolicy(origins: PageOrigins = {}): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
+    // The app's own service worker and manifest; spelt out so that neither depends on the default.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "media-src 'self' blob:",

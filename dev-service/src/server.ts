@@ -1,8 +1,9 @@
 import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { apiPlugin } from './api.js';
+import { clientCacheControl } from './client-cache.js';
 import { decorateContext } from './app-context.js';
 import type { Config } from './config.js';
 import { openDatabase } from './db/database.js';
@@ -50,7 +51,14 @@ export function buildServer(config: Config, parts: ServerParts = {}): FastifyIns
   serveUploads(app, uploads);
 
   if (existsSync(join(config.clientDir, 'index.html'))) {
-    app.register(fastifyStatic, { root: config.clientDir, prefix: '/', index: 'index.html' });
+    const root = config.clientDir;
+    app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('cache-control', clientCacheControl(relative(root, path))),
+    });
   } else {
     app.get('/', (_request, reply) => reply.type('text/plain; charset=utf-8').send(CLIENT_MISSING));
   }

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { clientCacheControl, IMMUTABLE, REVALIDATE } from '../src/client-cache.js';
 import { contentSecurityPolicy } from '../src/page-headers.js';
 import { startService, useService } from './helpers.js';
 
@@ -11,6 +12,8 @@ describe('the client at /', () => {
     mkdirSync(join(clientDir, 'assets'));
     writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Solvane</title>');
     writeFileSync(join(clientDir, 'assets', 'main.js'), 'console.log(1)');
+    writeFileSync(join(clientDir, 'assets', 'index-Bc2f5Z-r.js'), 'console.log(2)');
+    writeFileSync(join(clientDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
 
     const svc = await startService({ env: { CLIENT_DIR: clientDir } });
     try {
@@ -22,6 +25,13 @@ describe('the client at /', () => {
       const script = await svc.app.inject({ url: '/assets/main.js' });
       expect(script.statusCode).toBe(200);
       expect(script.headers['content-type']).toMatch(/javascript/);
+
+      const hashed = await svc.app.inject({ url: '/assets/index-Bc2f5Z-r.js' });
+      expect(hashed.statusCode).toBe(200);
+      expect(hashed.headers['cache-control']).toBe(IMMUTABLE);
+      for (const url of ['/', '/sw.js', '/assets/main.js']) {
+        expect((await svc.app.inject({ url })).headers['cache-control'], url).toBe(REVALIDATE);
+      }
 
       // The API keeps its envelope even under the client's catch-all.
       const api = await svc.app.inject({ url: '/api/missing' });
@@ -54,6 +64,24 @@ function directives(policy: string | undefined): Record<string, string[]> {
   );
 }
 
+describe('cache lifetimes of client files', () => {
+  it.each([
+    ['assets/index-Bc2f5Z-r.js', IMMUTABLE],
+    ['assets/goods-detail-Cttagip_.css', IMMUTABLE],
+    ['assets/vant-icon-1a2b3c4d.woff2', IMMUTABLE],
+    ['assets\\index-Bc2f5Z-r.js', IMMUTABLE],
+    ['assets/main.js', REVALIDATE],
+    ['index.html', REVALIDATE],
+    ['sw.js', REVALIDATE],
+    ['workbox-cf7f91f8.js', REVALIDATE],
+    ['manifest.webmanifest', REVALIDATE],
+    ['static/goods/banner-1.svg', REVALIDATE],
+    ['static/app/icons/icon-192.png', REVALIDATE],
+  ])('%s: %s', (path, expected) => {
+    expect(clientCacheControl(path)).toBe(expected);
+  });
+});
+
 describe('security headers', () => {
   const svc = useService();
 
@@ -65,6 +93,8 @@ describe('security headers', () => {
       expect(policy['script-src']).toEqual(["'self'"]);
       expect(policy['frame-ancestors']).toEqual(["'none'"]);
       expect(policy['object-src']).toEqual(["'none'"]);
+      expect(policy['worker-src']).toEqual(["'self'"]);
+      expect(policy['manifest-src']).toEqual(["'self'"]);
       expect(reply.headers['x-frame-options']).toBe('DENY');
       expect(reply.headers['x-content-type-options']).toBe('nosniff');
       expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');

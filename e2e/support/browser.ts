@@ -50,10 +50,15 @@ export interface PhonePage {
 
 /**
  * A fresh phone context. `storage` is written into localStorage before the app starts,
- * each value JSON-encoded as the app keeps it.
+ * each value JSON-encoded as the app keeps it. The app's service worker is kept out unless asked for:
+ * requests it answered would pass by the journeys' `page.route` handlers.
  */
-export async function phonePage(browser: Browser, storage: Record<string, unknown> = {}): Promise<PhonePage> {
-  const context = await browser.newContext(PHONE);
+export async function phonePage(
+  browser: Browser,
+  storage: Record<string, unknown> = {},
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<PhonePage> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: options.serviceWorkers ?? 'block' });
   await context.addInitScript((entries: [string, string][]) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');

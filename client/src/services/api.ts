@@ -31,14 +31,19 @@ export interface FetchOptions {
  * The usual way a screen asks: the result on `errcode` 0; otherwise the service's message as a toast
  * and nothing. A transport failure also gives nothing, without a toast.
  */
-export async function fetchResult<S extends Shape, R>(
+export function fetchResult<S extends Shape, R>(
   endpoint: Endpoint<S, R>,
   params: Infer<S>,
   options: FetchOptions = {},
 ): Promise<R | undefined> {
+  return readResult(() => call(endpoint, params, options.loading ?? false));
+}
+
+/** Reads the reply of `send` as `fetchResult` does; for a request that was sent earlier and handed over. */
+export async function readResult<R>(send: () => Promise<AppResponse<R>>): Promise<R | undefined> {
   let res: AppResponse<R>;
   try {
-    res = await call(endpoint, params, options.loading ?? false);
+    res = await send();
   } catch {
     return undefined;
   }

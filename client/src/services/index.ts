@@ -1,6 +1,6 @@
 export { Util, parseEnvelope, type AppResponse, type RequestOptions } from './util';
 export { appUpload, uploadPicture } from './upload';
 export { endSignIn } from './session';
-export { call, fetchResult, type FetchOptions } from './api';
+export { call, fetchResult, readResult, type FetchOptions } from './api';
 export { usePaging, type Paging, type EndRule } from './paging';
 export { checkVersion } from './version';

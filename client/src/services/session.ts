@@ -2,7 +2,7 @@
 import type { account } from '@solvane/contract';
 import { SIGN_IN_URL } from '@/app/routes';
 import { platform } from '@/platform';
-import { APP_TOKEN, USER_INFO, writeUserInfo } from '@/store/keys';
+import { APP_TOKEN, HOME_PARTNER, USER_INFO, writeUserInfo } from '@/store/keys';
 
 /** How long the settings screen stays after "退出登录" before the sign-in screen. */
 export const SIGN_OUT_DELAY = 1500;
@@ -33,6 +33,7 @@ let signingOut = false;
 export function signOut(): void {
   platform.storage.remove(APP_TOKEN);
   platform.storage.remove(USER_INFO);
+  platform.storage.remove(HOME_PARTNER);
   if (signingOut) return;
   signingOut = true;
   setTimeout(() => {

@@ -6,6 +6,10 @@ export const APP_TOKEN = 'APPToken';
 export const USER_INFO = 'userInfo';
 export const LAUNCH_FLAG = 'launchFlag';
 export const START_COUNT_DOWN = 'startCountDown';
+/** The last home blocks the service gave, drawn at the next launch before its reply. */
+export const HOME_BLOCKS = 'homeBlocks';
+/** The signed-in user's last partner record, with the user id it belongs to. */
+export const HOME_PARTNER = 'homePartner';
 
 export function readToken(): string {
   const token = platform.storage.get<unknown>(APP_TOKEN);

@@ -1,10 +1,11 @@
-import { flushPromises } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { Swipe } from 'vant';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { catalogue } from '@solvane/contract';
 import type { HttpRequest, HttpResponse } from '@/platform/types';
 import { fail, fakePlatform, lastRequest, ok } from '../../../test/fake-platform';
 import { mountScreen } from '../../../test/mount-screen';
+import { startHomeData } from '@/services/home-reply';
 import { useFindStore } from '@/store';
 import Home from './index.vue';
 
@@ -55,6 +56,9 @@ const sections = (s: Awaited<ReturnType<typeof mountScreen>>) => ({
   trial: s.wrapper.find('.home-trial').exists(),
   newUser: s.wrapper.find('.home-new').exists(),
 });
+
+// Screens left mounted would still follow the connection events of later tests.
+enableAutoUnmount(afterEach);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -275,5 +279,108 @@ describe('home page', () => {
     expect(fakePlatform().toasts).toEqual([]);
     expect(Object.values(sections(s)).some(Boolean)).toBe(false);
     expect(lastRequest(fakePlatform(), 'index/data')).toBeDefined();
+  });
+});
+
+describe('home drawn from the last good reply', () => {
+  const storedBlocks = [{ id: 1, data: [{ id: 9, pic_url: '/static/goods/banner-3.svg', to_url: '/old' }] }];
+  const store = (value: unknown) => fakePlatform().store.set('homeBlocks', JSON.stringify(value));
+  const kept = () => JSON.parse(fakePlatform().store.get('homeBlocks') ?? 'null') as unknown;
+  const carouselPictures = (s: Awaited<ReturnType<typeof mountScreen>>) =>
+    s.wrapper.findAll('.home-carousel img').map((i) => i.attributes('src'));
+
+  it('draws the stored blocks before the reply, without the loading indicator, then the fresh reply', async () => {
+    store(storedBlocks);
+    let answer: (r: HttpResponse) => void = () => undefined;
+    serve({ 'index/data': () => new Promise((resolve) => (answer = resolve)) });
+    const s = await openHome();
+    expect(carouselPictures(s)).toEqual(['/static/goods/banner-3.svg']);
+    expect(fakePlatform().loading.shown).toBe(0);
+    answer(ok(blocks));
+    await drawn();
+    expect(carouselPictures(s)).toEqual(['/static/goods/banner-1.svg']);
+    expect(sections(s)).toMatchObject({ grid: true, newUser: true });
+    expect(kept()).toEqual(blocks);
+  });
+
+  it.each([
+    ['refused', () => fail('网络繁忙'), ['网络繁忙']],
+    ['lost in transport', () => Promise.reject(new Error('offline')), []],
+  ])('a fresh reply %s keeps the stored blocks drawn and stored, with no retry notice', async (_name, failure, toasts) => {
+    store(storedBlocks);
+    serve({ 'index/data': failure });
+    const s = await openHome();
+    expect(carouselPictures(s)).toEqual(['/static/goods/banner-3.svg']);
+    expect(kept()).toEqual(storedBlocks);
+    expect(fakePlatform().toasts.map((t) => t.title)).toEqual(toasts);
+    expect(s.wrapper.text()).not.toContain('网络不给力');
+  });
+
+  it.each([
+    ['broken text', '{"id":'],
+    ['a value that is no list of blocks', JSON.stringify({ id: 1 })],
+  ])('a stored value of %s is ignored: the first load is as without one', async (_name, text) => {
+    fakePlatform().store.set('homeBlocks', text);
+    serveHome();
+    const s = await mountScreen(Home);
+    expect(fakePlatform().loading.shown).toBe(1);
+    await drawn();
+    expect(carouselPictures(s)).toEqual(['/static/goods/banner-1.svg']);
+    expect(kept()).toEqual(blocks);
+  });
+
+  it('a pull-down over stored blocks asks afresh and keeps the new reply', async () => {
+    store(storedBlocks);
+    serveHome();
+    const s = await openHome();
+    serveHome({}, storedBlocks);
+    await s.pullDown();
+    await drawn();
+    expect(carouselPictures(s)).toEqual(['/static/goods/banner-3.svg']);
+    expect(kept()).toEqual(storedBlocks);
+  });
+
+  it('takes the request the launch started instead of sending a second one', async () => {
+    serveHome();
+    startHomeData();
+    const s = await openHome();
+    expect(fakePlatform().requests.filter((r) => r.url.endsWith('index/data'))).toHaveLength(1);
+    expect(fakePlatform().loading).toMatchObject({ shown: 1, hidden: 1 });
+    expect(carouselPictures(s)).toEqual(['/static/goods/banner-1.svg']);
+  });
+
+  it('draws the partner tiles from the stored record of the same user until the fresh one comes', async () => {
+    fakePlatform().store.set('userInfo', JSON.stringify(JSON.stringify({ id: 4 })));
+    fakePlatform().store.set('homePartner', JSON.stringify({ uid: 4, record: { level: 2, status: 1 } }));
+    let answer: (r: HttpResponse) => void = () => undefined;
+    serve({ 'index/data': () => ok(blocks), 'index/distributor/info': () => new Promise((resolve) => (answer = resolve)) });
+    const s = await openHome();
+    await button(s, '推荐大使').trigger('click');
+    answer(ok({ list: {} }));
+    await flushPromises();
+    await button(s, '推荐大使').trigger('click');
+    expect(fakePlatform().navCalls.map((c) => c.url)).toEqual(['/pagesA/distributor/index', '/pagesA/distributor/join-in']);
+  });
+});
+
+describe('home and the connection', () => {
+  const goOnline = (onLine: boolean) => {
+    Object.defineProperty(window.navigator, 'onLine', { configurable: true, get: () => onLine });
+    window.dispatchEvent(new Event(onLine ? 'online' : 'offline'));
+  };
+  afterEach(() => goOnline(true));
+
+  it.each([
+    ['a load that failed is tried again and draws the reply', true, 2],
+    ['a load that worked is not sent again', false, 1],
+  ])('when the connection returns, %s', async (_name, failFirst, requests) => {
+    serve({ 'index/data': () => (failFirst ? Promise.reject(new Error('offline')) : ok(blocks)) });
+    goOnline(false);
+    const s = await openHome();
+    failFirst = false;
+    goOnline(true);
+    await drawn();
+    expect(fakePlatform().requests.filter((r) => r.url.endsWith('index/data'))).toHaveLength(requests);
+    expect(sections(s)).toMatchObject({ carousel: true, grid: true });
   });
 });

@@ -1,0 +1,43 @@
+// The launch screen's script (public/early.js) runs before the app: it draws home's first look from storage.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+
+const SOURCE = readFileSync(resolve(__dirname, '../../public/early.js'), 'utf8');
+const LAUNCH = '<div id="launch"><div class="mark">S</div></div>';
+const blocks = [{ id: 2, data: [] }, { id: 1, data: [{ id: 1, pic_url: '/static/goods/banner-1.svg' }] }];
+const signedIn = { launchFlag: 'true', APPToken: '"t"', userInfo: JSON.stringify(JSON.stringify({ id: 1, phone: '13800138000' })) };
+
+function run(keys: Record<string, string>, hash = '') {
+  document.body.innerHTML = LAUNCH;
+  localStorage.clear();
+  for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
+  history.replaceState(null, '', `/${hash}`);
+  new Function(SOURCE)();
+  const launch = document.getElementById('launch')!;
+  return { drawn: launch.classList.contains('as-home'), picture: launch.querySelector('img')?.getAttribute('src') ?? null };
+}
+
+describe('home first look before the app', () => {
+  afterEach(() => localStorage.clear());
+
+  it.each<[string, Record<string, string>, string, string | null]>([
+    ['a signed-in launch at home with a stored reply', { ...signedIn, homeBlocks: JSON.stringify(blocks) }, '', '/static/goods/banner-1.svg'],
+    ['the same, at home\'s address', { ...signedIn, homeBlocks: JSON.stringify(blocks) }, '#/pages/index/index', '/static/goods/banner-1.svg'],
+    ['a launch at another screen', { ...signedIn, homeBlocks: JSON.stringify(blocks) }, '#/pages/goods/goods-detail?id=1', null],
+    ['no stored reply', signedIn, '', null],
+    ['a stored reply that is not JSON', { ...signedIn, homeBlocks: '[{' }, '', null],
+    ['a carousel picture that is no address', { ...signedIn, homeBlocks: JSON.stringify([{ id: 1, data: [{ pic_url: 'javascript:1' }] }]) }, '', null],
+    ['no token (home will not be first)', { launchFlag: 'true', userInfo: signedIn.userInfo, homeBlocks: JSON.stringify(blocks) }, '', null],
+    ['a user without a phone (phone binding comes first)', { ...signedIn, userInfo: JSON.stringify(JSON.stringify({ id: 1 })), homeBlocks: JSON.stringify(blocks) }, '', null],
+    ['the guide not yet seen', { APPToken: '"t"', userInfo: signedIn.userInfo, homeBlocks: JSON.stringify(blocks) }, '', null],
+  ])('%s: picture %s', (_name, keys, hash, picture) => {
+    const result = run(keys, hash);
+    expect(result).toEqual({ drawn: picture !== null, picture });
+  });
+
+  it('keeps the plain launch screen when nothing is drawn', () => {
+    run({});
+    expect(document.getElementById('launch')?.innerHTML).toBe('<div class="mark">S</div>');
+  });
+});
