@@ -1,6 +1,5 @@
 import type { Overlays } from '../navigation/overlays';
 import type { Media } from '../types';
-import { saveToAlbumInSandbox } from './sandbox/album-sandbox';
 import { choose } from './sandbox/sheet';
 
 function canvasElement(doc: Document, canvasId: string): HTMLCanvasElement {
@@ -76,7 +75,7 @@ export function webMedia(doc: Document, overlays?: Overlays): Media {
       });
     },
 
-    saveToAlbum: (filePath) => saveToAlbumInSandbox(doc, filePath),
+    saveToAlbum: (filePath) => import('./sandbox/album-sandbox').then((m) => m.saveToAlbumInSandbox(doc, filePath)),
 
     canvas(canvasId, width, height) {
       const el = canvasElement(doc, canvasId);
