@@ -1,9 +1,8 @@
-// Browser forms of the smaller device services; those the browser cannot offer open a sandbox sheet.
+// Browser forms of the smaller device services; those the browser cannot offer open a sandbox sheet,
+// whose code is fetched on first use: the first screen never needs it.
 import type { Clipboard, Location, Payment, Push, Scanner, Storage } from '../types';
+import { onFirstUse } from './on-first-use';
 import { randomId } from './random-id';
-import { sandboxPayment } from './sandbox/pay-sandbox';
-import { choosePlaceInSandbox } from './sandbox/place-chooser';
-import { sandboxScanner } from './sandbox/scanner-sandbox';
 
 const PUSH_KEY = 'sandbox.pushClientId';
 
@@ -50,11 +49,25 @@ export function webLocation(): Location {
     serviceEnabled: async () => 'geolocation' in navigator,
     // A browser has neither settings screen to open; the native build opens the one asked for.
     openSettings: () => undefined,
-    choosePlace: choosePlaceInSandbox,
+    choosePlace: () => import('./sandbox/place-chooser').then((m) => m.choosePlaceInSandbox()),
   };
 }
 
 /** The scanner sandbox offers the codes the dev service's sandbox (beside the app) knows. */
-export const webScanner = (win: Window): Scanner => sandboxScanner(`${win.location.origin}/sandbox/`);
+export function webScanner(win: Window): Scanner {
+  const base = `${win.location.origin}/sandbox/`;
+  return onFirstUse(() => import('./sandbox/scanner-sandbox').then((m) => m.sandboxScanner(base)), ['scan']);
+}
+
 /** The cashier sandbox tells the dev service's sandbox (beside the app) that a trade was paid. */
-export const webPayment = (win: Window): Payment => sandboxPayment(`${win.location.origin}/sandbox/`);
+export function webPayment(win: Window): Payment {
+  const base = `${win.location.origin}/sandbox/`;
+  return {
+    // A cashier whose code cannot be fetched took no money: not paid.
+    pay: (req) =>
+      import('./sandbox/pay-sandbox').then(
+        (m) => m.sandboxPayment(base).pay(req),
+        () => false,
+      ),
+  };
+}

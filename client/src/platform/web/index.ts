@@ -7,8 +7,7 @@ import { webFeedback } from './feedback';
 import { webHttp } from './http';
 import { webMedia } from './media';
 import { webStorage } from './storage';
-import { sandboxWechat } from './wechat';
-import { sandboxCustomerService, sandboxPhone } from './sandbox/phone-sandbox';
+import { onFirstUse } from './on-first-use';
 import { sheetsBelongTo } from './sandbox/sheet';
 import { withSmsInbox } from './sandbox/sms-inbox';
 
@@ -41,7 +40,14 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): { p
         ? webHttp()
         : withSmsInbox(webHttp(), win.document, () => !options.codeScreen || stack.top()?.ctx.route === options.codeScreen),
     device: webDevice(win, options.version),
-    wechat: sandboxWechat(storage, `${win.location.origin}/sandbox/`),
+    // The sandbox sheets of WeChat, the phone and customer service are fetched when first opened.
+    wechat: {
+      available: async () => true,
+      ...onFirstUse(() => import('./wechat').then((m) => m.sandboxWechat(storage, `${win.location.origin}/sandbox/`)), [
+        'authorize',
+        'share',
+      ]),
+    },
     push: webPush(storage),
     // Paying leaves for the payment app; the screen is shown again on the way back.
     payment: { pay: (req) => stack.away(() => cashier.pay(req)) },
@@ -49,8 +55,8 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): { p
     location: webLocation(),
     scanner: webScanner(win),
     clipboard: webClipboard(win.document),
-    phone: sandboxPhone(storage),
-    customerService: sandboxCustomerService(),
+    phone: onFirstUse(() => import('./sandbox/phone-sandbox').then((m) => m.sandboxPhone(storage)), ['dial', 'requestPermissions']),
+    customerService: onFirstUse(() => import('./sandbox/phone-sandbox').then((m) => m.sandboxCustomerService()), ['open']),
   };
   return { platform, stack };
 }

@@ -3,7 +3,8 @@ import { nextTick, ref } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Http, HttpRequest, HttpResponse } from '../../types';
 import SmsBanner from './sms-banner.vue';
-import { acceptedCodeRequest, smsBanners, smsWhere, withSmsInbox } from './sms-inbox';
+import { acceptedCodeRequest, withSmsInbox } from './sms-inbox';
+import { smsBanners, smsWhere } from './sms-outbox';
 
 const API = 'http://127.0.0.1:8080/api/';
 const json = (body: unknown, statusCode = 200): HttpResponse => ({ statusCode, headers: {}, body: JSON.stringify(body) });
