@@ -41,7 +41,7 @@ describe('popups on the back button', () => {
     w.unmount();
   });
 
-  it('the specification popup', async () => {
+  it('the SKU popup', async () => {
     const overlays = new Overlays();
     const ctx = new PageContext(1, 'pages/test/screen', {}, '', overlays);
     const spec = useGoodsSpec({ goods: ref<catalogue.GoodsDetail | null>(goods) });

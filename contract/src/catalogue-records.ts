@@ -1,4 +1,4 @@
-// Records of the catalogue: home blocks, goods, specifications and SKUs, reviews, favourites, footprints.
+// Records of the catalogue: home blocks, goods, options and SKUs, reviews, favourites, footprints.
 
 /** A yuan amount as the service formats it ("59.00"); shown as received, never rounded by the app. */
 export type Yuan = number | string;
@@ -45,7 +45,7 @@ export interface SpecValue {
   name: string;
 }
 
-/** A specification group in display order, e.g. 颜色 with its options. */
+/** An option group in display order, e.g. 颜色 with its options. */
 export interface SpecGroup {
   attribute_id: number;
   attribute_name: string;
@@ -65,7 +65,7 @@ export interface GoodsDetail {
   product_price: Yuan;
   /** Stock. */
   total: number;
-  /** 0: no specifications; otherwise one option per group must be chosen. */
+  /** 0: no options; otherwise one option per group must be chosen. */
   spec_status: number;
   sku_spec_format: SpecGroup[];
   /** Description, HTML; sanitised before it is shown. */

@@ -87,7 +87,7 @@ export const goodsInfo = endpoint<{ list: GoodsDetail }>()({
   params: { goods_id: goodsId, uid },
 });
 
-/** The SKU whose options are exactly the chosen ones, one pair per specification group. */
+/** The SKU whose options are exactly the chosen ones, one pair per option group. */
 export const goodsSku = endpoint<{ list: SkuRecord }>()({
   method: 'POST',
   path: 'index/goods/sku',

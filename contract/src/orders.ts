@@ -134,7 +134,7 @@ export const create = endpoint<{ list: { order_id: number } }>()({
     goods_data: listOf(
       objectOf({
         goods_id: s.int({ min: 1 }),
-        /** '' for goods without specifications. */
+        /** '' for goods without options. */
         sku_id: intOrEmpty({ min: 1 }),
         total: s.int({ min: 1, max: 9999 }),
       }),

@@ -13,7 +13,7 @@ const PUBLIC = join(repoRoot, 'client/public');
 const all = <T>(sql: string, ...args: unknown[]) => svc.app.db.prepare(sql).all(...args) as T[];
 
 describe('the catalogue seed', () => {
-  it('has at least 40 goods over several categories, with and without specifications', () => {
+  it('has at least 40 goods over several categories, with and without options', () => {
     const goods = all<{ id: number; cate_id: number; spec_status: number }>('SELECT id, cate_id, spec_status FROM goods');
     expect(goods.length).toBeGreaterThanOrEqual(40);
     expect(new Set(goods.map((g) => g.cate_id)).size).toBeGreaterThanOrEqual(5);

@@ -148,7 +148,7 @@ describe('index/goods/info', () => {
     expect(goods.content).toContain('<h3>产品亮点</h3>');
   });
 
-  it('gives goods without specifications no groups', async () => {
+  it('gives goods without options no groups', async () => {
     const { body } = await get<{ list: catalogue.GoodsDetail }>(`index/goods/info?goods_id=${NO_SPECS}`);
     expect(body.result.list).toMatchObject({ spec_status: 0, sku_spec_format: [] });
   });
@@ -222,7 +222,7 @@ describe('index/goods/sku', () => {
     expect(body).toMatchObject({ errcode: 1, errmsg: '所选规格暂不销售，请换一个规格' });
   });
 
-  it('refuses goods without specifications', async () => {
+  it('refuses goods without options', async () => {
     const { body } = await post('index/goods/sku', { goods_id: NO_SPECS, sku_attribute: [{ attribute_id: 1, attribute_value_id: 1 }] });
     expect(body).toMatchObject({ errcode: 1, errmsg: '该商品没有规格可选' });
   });

@@ -4,7 +4,7 @@ import { useService } from './helpers.js';
 import { api, detailOf, firstSku, payWithWechat, placeOrder, shopper, type Shopper } from './order-fixtures.js';
 
 const svc = useService();
-// Offer 4 is goods 32 at 29.90 without specifications, offer 3 is goods 27 at 49.90 with them; neither has
+// Offer 4 is goods 32 at 29.90 without options, offer 3 is goods 27 at 49.90 with them; neither has
 // seeded groups.
 const PLAIN_OFFER = { type: 2 as const, goods_id: 32, group_goods_id: 4 };
 
@@ -122,8 +122,8 @@ describe('joining a group', () => {
 
 describe('group prices', () => {
   it.each<[string, () => { goods_id: number; group_goods_id: number; sku_id: number | '' }, number, string]>([
-    ['no specifications', () => ({ goods_id: 32, group_goods_id: 4, sku_id: '' }), 1, '29.90'],
-    ['no specifications, three units', () => ({ goods_id: 32, group_goods_id: 4, sku_id: '' }), 3, '89.70'],
+    ['no options', () => ({ goods_id: 32, group_goods_id: 4, sku_id: '' }), 1, '29.90'],
+    ['no options, three units', () => ({ goods_id: 32, group_goods_id: 4, sku_id: '' }), 3, '89.70'],
     ['the first SKU', () => ({ goods_id: 27, group_goods_id: 3, sku_id: firstSku(svc, 27).id }), 2, '99.80'],
     [
       'the dearest SKU',
@@ -142,7 +142,7 @@ describe('group prices', () => {
 
   it.each<[string, () => { goods_id: number; sku_id: number | '' }, string]>([
     ['a SKU of other goods', () => ({ goods_id: 27, sku_id: firstSku(svc, 20).id }), '商品规格不存在'],
-    ['no SKU for goods with specifications', () => ({ goods_id: 27, sku_id: '' }), '请选择商品规格'],
+    ['no SKU for goods with options', () => ({ goods_id: 27, sku_id: '' }), '请选择商品规格'],
     ['goods other than the offer’s', () => ({ goods_id: 32, sku_id: '' }), '拼团商品不存在'],
   ])('refuses %s', async (_name, fields, errmsg) => {
     const who = await shopper(svc);

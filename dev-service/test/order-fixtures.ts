@@ -69,7 +69,7 @@ export async function trialShopper(svc: TestService, name?: string): Promise<Sho
   return who;
 }
 
-/** The first SKU of a goods with specifications, with its price in cents. */
+/** The first SKU of a goods with options, with its price in cents. */
 export function firstSku(svc: TestService, goodsId: number): { id: number; cents: number } {
   return svc.app.db
     .prepare('SELECT id, market_price_cents AS cents FROM goods_skus WHERE goods_id = ? ORDER BY id LIMIT 1')

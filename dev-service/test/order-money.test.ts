@@ -7,7 +7,7 @@ import { useService } from './helpers.js';
 import { api, detailOf, payWithWechat, placeOrder, shopper, type Shopper } from './order-fixtures.js';
 
 const svc = useService();
-const PLAIN = 11; // 99.00, no specifications; offered for groups by group offer 1 at 59.00
+const PLAIN = 11; // 99.00, no options; offered for groups by group offer 1 at 59.00
 const groupOffer = { type: 2 as const, goods_id: PLAIN, group_goods_id: 1 };
 
 const one = <T>(sql: string, ...args: unknown[]) => svc.app.db.prepare(sql).get(...args) as T;

@@ -4,7 +4,7 @@ import { useService } from './helpers.js';
 import { alipayTrade, api, detailOf, firstSku, placeOrder, shopper, trialShopper } from './order-fixtures.js';
 
 const svc = useService();
-const PLAIN = 11; // 99.00, no specifications
+const PLAIN = 11; // 99.00, no options
 
 const balance = (userId: number) =>
   (svc.app.db.prepare('SELECT balance_cents FROM wallets WHERE user_id = ?').get(userId) as { balance_cents: number } | undefined)

@@ -5,14 +5,14 @@ import { api, detailOf, firstSku, orderBody, payWithWechat, placeOrder, shopper,
 
 const svc = useService();
 
-// Seeded catalogue: goods 11 has no specifications (99.00) and the group offer 1 at 59.00; goods 6 and 20 have
-// specifications; goods 20 has the group offer 2; the trial offer 1 is goods 1.
+// Seeded catalogue: goods 11 has no options (99.00) and the group offer 1 at 59.00; goods 6 and 20 have
+// options; goods 20 has the group offer 2; the trial offer 1 is goods 1.
 const PLAIN = 11;
 const WITH_SPECS = 6;
 
 describe('index/order (create): the service prices the order itself', () => {
   it.each<[string, () => OrderFields, () => { type: orders.OrderKind; unit: number; original: number }]>([
-    ['a plain purchase without specifications', () => ({ goods_id: PLAIN, total: 3 }), () => ({ type: 1, unit: 9900, original: 9900 })],
+    ['a plain purchase without options', () => ({ goods_id: PLAIN, total: 3 }), () => ({ type: 1, unit: 9900, original: 9900 })],
     [
       'a plain purchase of a SKU',
       () => ({ goods_id: WITH_SPECS, sku_id: firstSku(svc, WITH_SPECS).id, total: 3 }),
@@ -57,9 +57,9 @@ describe('index/order (create): the service prices the order itself', () => {
   });
 
   it.each<[string, (sku: number) => OrderFields, string]>([
-    ['goods with specifications but no SKU', () => ({ goods_id: WITH_SPECS }), '请选择商品规格'],
+    ['goods with options but no SKU', () => ({ goods_id: WITH_SPECS }), '请选择商品规格'],
     ['a SKU of other goods', (sku) => ({ goods_id: 8, sku_id: sku }), '商品规格不存在'],
-    ['a SKU for goods without specifications', (sku) => ({ goods_id: PLAIN, sku_id: sku }), '该商品没有规格可选'],
+    ['a SKU for goods without options', (sku) => ({ goods_id: PLAIN, sku_id: sku }), '该商品没有规格可选'],
     ['unknown goods', () => ({ goods_id: 99999 }), '商品不存在或已下架'],
     ['more than the stock', () => ({ goods_id: PLAIN, total: 9999 }), '库存不足'],
     ['a group offer of other goods', () => ({ type: 2, goods_id: PLAIN, group_goods_id: 2 }), '拼团商品不存在'],

@@ -17,7 +17,7 @@ import {
 
 const svc = useService();
 const DAY = 24 * 3_600_000;
-// Trial offer 1 is goods 1, which needs installing; offer 2 is goods 16, sent by parcel. Both have specifications.
+// Trial offer 1 is goods 1, which needs installing; offer 2 is goods 16, sent by parcel. Both have options.
 const OFFERS = { install: { sy: 1, goods: 1 }, parcel: { sy: 2, goods: 16 } } as const;
 type Kind = keyof typeof OFFERS;
 

@@ -148,7 +148,7 @@ async function tapFigures(browser: Browser, stack: RunningStack, session: Sessio
     await measure('home → all goods (tile)', '.home-nav__tile', 'pages/goods/goods');
     await page.goBack();
 
-    // Goods 11 has no specifications: "立即购买" opens the checkout itself.
+    // Goods 11 has no options: "立即购买" opens the checkout itself.
     await openAddress(page, '#/pages/goods/goods-detail?id=11', '.detail__buy:not([disabled])');
     await measure('goods detail → checkout ("立即购买")', '.detail__buy', 'pages/buy/buy');
 

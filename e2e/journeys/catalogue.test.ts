@@ -39,7 +39,7 @@ async function signedInHome(session: Session) {
 }
 
 describe('catalogue journeys', () => {
-  it('home → all goods → a goods card → every specification → "下单" opens the checkout with the SKU in the store', async () => {
+  it('home → all goods → a goods card → every option → "下单" opens the checkout with the SKU in the store', async () => {
     const { page, context, errors } = await signedInHome(await newSession(journey.stack.url, { phone: '13800138101' }));
 
     await screen(page).getByRole('button', { name: '全部商品' }).click();
@@ -55,7 +55,7 @@ describe('catalogue journeys', () => {
     await detail.getByRole('button', { name: '立即购买' }).click();
     const popup = page.getByRole('dialog', { name: '选择规格' });
     await popup.waitFor();
-    await assertAccessible(page, 'the specification popup');
+    await assertAccessible(page, 'the SKU popup');
     await popup.getByRole('button', { name: '黑色' }).click();
     await popup.getByRole('button', { name: '6L' }).click();
     // The last group completes the choice: its lookup is the one the checkout gets.

@@ -9,7 +9,7 @@ import { useJourney } from '../support/journey';
 
 const journey = useJourney();
 
-// Seeded goods: 6 has one specification group (颜色), 11 has none.
+// Seeded goods: 6 has one option group (颜色), 11 has none.
 const WITH_SPECS = 6;
 const PLAIN = 11;
 
@@ -26,13 +26,13 @@ async function signedInPage(session: Session) {
 
 const { api, sandbox } = serviceApi(() => journey.stack.url);
 
-/** Goods detail with specifications → choose one → "下单" → checkout → an address added through the place chooser. */
+/** Goods detail with options → choose one → "下单" → checkout → an address added through the place chooser. */
 async function checkoutWithNewAddress(page: Page): Promise<void> {
   await openAddress(page, `#/pages/goods/goods-detail?id=${WITH_SPECS}`);
   await page.getByRole('button', { name: '立即购买' }).click();
   const spec = page.getByRole('dialog', { name: '选择规格' });
   await spec.getByRole('button', { name: '蓝色' }).click();
-  await assertAccessible(page, 'the specification popup');
+  await assertAccessible(page, 'the SKU popup');
   await spec.getByRole('button', { name: '下单' }).click();
   await waitForRoute(page, '#/pages/buy/buy');
   assert.equal(routeOf(page), `#/pages/buy/buy?type=4&goodsId=${WITH_SPECS}`);
@@ -67,7 +67,7 @@ async function cashier(page: Page, choice: '确认支付' | '取消支付'): Pro
 const orderCards = (page: Page) => page.locator('.order-card');
 
 describe('checkout journeys', () => {
-  it('goods with specifications → checkout → address from the place chooser → pay → "支付成功" → the order awaits delivery', async () => {
+  it('goods with options → checkout → address from the place chooser → pay → "支付成功" → the order awaits delivery', async () => {
     const session = await newSession(journey.stack.url, { phone: nextPhone() });
     const { page, context, errors } = await signedInPage(session);
     await checkoutWithNewAddress(page);

@@ -7,7 +7,7 @@ import { useJourney } from '../support/journey';
 
 const journey = useJourney();
 
-// Seeded goods 11 has no specifications: "立即购买" goes straight to the checkout.
+// Seeded goods 11 has no options: "立即购买" goes straight to the checkout.
 const PLAIN = 11;
 
 let phones = 0;
@@ -51,7 +51,7 @@ async function unpaidOrders(session: Session): Promise<number> {
   return ((await res.json()) as { result: { list: unknown[] } }).result.list.length;
 }
 
-/** A signed-in user with an address: goods without specifications → "立即购买" → "立即支付" → the cashier sheet. */
+/** A signed-in user with an address: goods without options → "立即购买" → "立即支付" → the cashier sheet. */
 async function atTheCashier() {
   const session = await newSession(journey.stack.url, { phone: nextPhone() });
   await addAddress(session);

@@ -10,7 +10,7 @@ import { useJourney } from '../support/journey';
 const journey = useJourney();
 const service = serviceApi(() => journey.stack.url);
 
-// Seeded trial offer 2: the air purifier (catalogue goods 16), delivered by parcel, two specification groups.
+// Seeded trial offer 2: the air purifier (catalogue goods 16), delivered by parcel, two option groups.
 const PURIFIER = { id: 2, goodsId: 16, title: '空气净化器 除甲醛 除菌 家用卧室' };
 
 let phones = 0;
@@ -27,13 +27,13 @@ async function shopper(opts: { voucher: boolean }) {
   return { session, ...phone };
 }
 
-/** The trial detail → "申请体验" → both specifications → "下单" → the trial checkout, agreement ticked → the cashier. */
+/** The trial detail → "申请体验" → both options → "下单" → the trial checkout, agreement ticked → the cashier. */
 async function applyAndPay(page: Page, choice: '确认支付' | '取消支付'): Promise<void> {
   await page.getByRole('button', { name: '申请体验' }).click();
   const spec = page.getByRole('dialog', { name: '选择规格' });
   await spec.getByRole('button', { name: '白色' }).click();
   await spec.getByRole('button', { name: '标配' }).click();
-  await assertAccessible(page, 'the specification popup');
+  await assertAccessible(page, 'the SKU popup');
   await spec.getByRole('button', { name: '下单' }).click();
   await waitForRoute(page, '#/pages/buy/buy');
   assert.equal(routeOf(page), `#/pages/buy/buy?type=2&id=${PURIFIER.id}&goodsId=${PURIFIER.goodsId}`);

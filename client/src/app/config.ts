@@ -67,6 +67,6 @@ export const shareSettings = {
 
 /** The update dialog's theme colour and picture. */
 export const updateDialog = {
-  theme: '#87BA1D',
+  theme: 'var(--color-brand)',
   image: '/static/images/upload.png',
 } as const;

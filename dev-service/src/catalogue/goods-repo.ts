@@ -1,4 +1,4 @@
-// Reads the catalogue tables: goods, their pictures and specification groups, SKUs, group and trial offers.
+// Reads the catalogue tables: goods, their pictures and option groups, SKUs, group and trial offers.
 // Prices stay in cents here; the contract's `money.formatYuan` turns them into the text the service sends.
 import { money, type catalogue } from '@solvane/contract';
 import type { Db } from '../db/database.js';
@@ -11,9 +11,9 @@ export interface GoodsRow {
   thumbnail: string;
   market_price_cents: number;
   product_price_cents: number;
-  /** Stock; for goods with specifications the sum over their SKUs. */
+  /** Stock; for goods with options the sum over their SKUs. */
   total: number;
-  /** 0 no specifications; 1 one option per group must be chosen (then every purchase names a SKU). */
+  /** 0 no options; 1 one option per group must be chosen (then every purchase names a SKU). */
   spec_status: number;
   content: string;
   on_sale: number;
@@ -108,7 +108,7 @@ export function goodsPictures(db: Db, goodsId: number): string[] {
   return (sql(db).pictures.all(goodsId) as { url: string }[]).map((r) => r.url);
 }
 
-/** The specification groups of the goods with their options, both in display order. */
+/** The option groups of the goods with their options, both in display order. */
 export function specGroups(db: Db, goodsId: number): catalogue.SpecGroup[] {
   const s = sql(db);
   const groups = (s.groups.all(goodsId) as { id: number; name: string }[]).map((g) => ({

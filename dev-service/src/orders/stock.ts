@@ -1,5 +1,5 @@
 // Units on hand. Payment takes an order's units, in the transaction that marks it paid; an order that ends
-// without its goods (refund, lost draw, failed group) puts them back. A goods with specifications keeps its
+// without its goods (refund, lost draw, failed group) puts them back. A goods with options keeps its
 // total as the sum over its SKUs, so both move together.
 import type { Db } from '../db/database.js';
 import type { OrderGoodsRow } from './table-rows.js';

@@ -7,7 +7,7 @@ export const CROPPER_TEMPLATE =
   '<cropper-image initial-fit="cover" translatable scalable></cropper-image>' +
   '<cropper-shade theme-color="rgba(0, 0, 0, 0.6)"></cropper-shade>' +
   '<cropper-handle action="move" plain></cropper-handle>' +
-  `<cropper-selection width="${CROP_SIZE}" height="${CROP_SIZE}" aspect-ratio="1" border-radius="50%" theme-color="#87BA1D" outlined>` +
+  `<cropper-selection width="${CROP_SIZE}" height="${CROP_SIZE}" aspect-ratio="1" border-radius="50%" theme-color="var(--color-brand)" outlined>` +
   '<cropper-handle action="move" theme-color="transparent"></cropper-handle>' +
   '</cropper-selection>' +
   '</cropper-canvas>';

@@ -1,4 +1,4 @@
-// The specification choice of a goods screen: one option per group, and the SKU looked up once all are chosen.
+// The option choice of a goods screen: one option per group, and the SKU looked up once all are chosen.
 import { computed, ref, type Ref } from 'vue';
 import { catalogue } from '@solvane/contract';
 import { call, Util } from '@/services';

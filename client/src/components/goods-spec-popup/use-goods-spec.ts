@@ -1,4 +1,4 @@
-// What the specification popup of a detail screen holds: the choice, its SKU, the count, and when "下单" may go on.
+// What the SKU popup of a detail screen holds: the choice, its SKU, the count, and when "下单" may go on.
 import { ref, type Ref } from 'vue';
 import type { catalogue } from '@solvane/contract';
 import { Util } from '@/services';

@@ -42,7 +42,7 @@ afterEach(() => vi.useRealTimers());
 describe('confirm order: the order fields of every purchase kind', () => {
   it.each<[string, Parameters<typeof arrange>[0], Record<string, string>, Record<string, unknown>]>([
     [
-      'a plain purchase without specifications',
+      'a plain purchase without options',
       { goods: kettle, count: 2 },
       { type: '4', goodsId: '11' },
       { type: 1, group_id: '', group_goods_id: '', goods_data: [{ goods_id: 11, sku_id: '', total: 2 }] },

@@ -248,7 +248,7 @@ describe('goods detail: loading', () => {
 });
 
 describe('goods detail: buying', () => {
-  it('goods without specifications go straight to the checkout with the goods record and count 1', async () => {
+  it('goods without options go straight to the checkout with the goods record and count 1', async () => {
     const s = await open({ goods: goods({ spec_status: 0, sku_spec_format: [] }) });
     await tap(s, '立即购买');
     expect(fakePlatform().navCalls).toEqual([{ op: 'open', url: '/pages/buy/buy?type=4&goodsId=8' }]);
@@ -256,7 +256,7 @@ describe('goods detail: buying', () => {
     expect(spec(s).exists()).toBe(false);
   });
 
-  it('goods with specifications open the popup with the goods picture, price and stock', async () => {
+  it('goods with options open the popup with the goods picture, price and stock', async () => {
     const s = await open();
     await tap(s, '立即购买');
     expect(spec(s).attributes('role')).toBe('dialog');

@@ -238,7 +238,7 @@ describe('group-buy detail: starting and joining', () => {
     ['"参与拼团" on the shared group', [['参与拼团']], 1, joined],
     ['"发起拼团" after the join popup was closed', [['关闭'], ['发起拼团']], 2, started],
     ['"参与拼团" after a start was left', [['发起拼团'], ['参与拼团']], 1, joined],
-  ])('goods without specifications: %s opens the checkout at once', async (_name, taps, kind, fields) => {
+  ])('goods without options: %s opens the checkout at once', async (_name, taps, kind, fields) => {
     const s = await open({ id: '8', groupGoodsId: '4', groupId: '5' }, { shared: group(5), ptList: [group(5)] });
     for (const [name] of taps) {
       if (name === '参与拼团' && !joinShown(s)) await tap(s, '去拼团');
@@ -254,7 +254,7 @@ describe('group-buy detail: starting and joining', () => {
     ['"发起拼团"', ['发起拼团'], 2, ''],
     ['"参与拼团"', ['参与拼团'], 1, 5],
     ['"发起拼团" after closing the join popup', ['关闭', '发起拼团'], 2, ''],
-  ])('goods with specifications: %s opens the popup; "下单" opens the checkout 300 ms later with the SKU at the group price', async (_name, taps, kind, groupId) => {
+  ])('goods with options: %s opens the popup; "下单" opens the checkout 300 ms later with the SKU at the group price', async (_name, taps, kind, groupId) => {
     const s = await open({ id: '8', groupGoodsId: '4', groupId: '5' }, { goods: withSpecs(), shared: group(5, { end_time: at(30) }) });
     for (const name of taps) await tap(s, name);
     expect(fakePlatform().navCalls).toEqual([]);

@@ -204,7 +204,7 @@ describe('trial goods detail: applying', () => {
   });
 });
 
-describe('trial goods detail: specifications', () => {
+describe('trial goods detail: options', () => {
   const withSpecs = () => record({ spec_status: 1, sku_spec_format: [colour, size] });
   const popup = (s: MountedScreen) => s.wrapper.get('[aria-label="选择规格"]');
 

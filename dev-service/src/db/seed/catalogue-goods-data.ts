@@ -1,4 +1,4 @@
-// The demo catalogue: categories and goods with their specification groups. Prices in yuan; an option's
+// The demo catalogue: categories and goods with their option groups. Prices in yuan; an option's
 // `plus` is added to the goods price for SKUs with that option.
 
 export type Motif = 'purifier' | 'kettle' | 'pot' | 'fan' | 'device' | 'wand' | 'bottle' | 'pillow' | 'pack' | 'fruit';

@@ -26,7 +26,7 @@ interface DemoGroup {
   hoursLeft: number;
 }
 
-// Offer 1 has no specifications, offer 2 has. The first group is one place short; the last ends after more than
+// Offer 1 has no options, offer 2 has. The first group is one place short; the last ends after more than
 // a day (a window staff lengthened), so the countdown shows hours beyond a day.
 const DEMO_GROUPS: readonly DemoGroup[] = [
   { offerId: 1, members: ['橙子妈妈', '阿杰'], hoursLeft: 5 },
