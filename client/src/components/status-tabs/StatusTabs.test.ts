@@ -1,0 +1,22 @@
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import StatusTabs from './StatusTabs.vue';
+
+const tabs = [
+  { id: 3, name: '待支付' },
+  { id: 1, name: '进行中' },
+] as const;
+
+describe('StatusTabs', () => {
+  it('marks the current tab selected and hands the tapped id to the screen', async () => {
+    const w = mount(StatusTabs<number>, { props: { tabs, active: 1, label: '试用订单状态' } });
+    expect(w.get('[role="tablist"]').attributes('aria-label')).toBe('试用订单状态');
+    const buttons = w.findAll('[role="tab"]');
+    expect(buttons.map((b) => [b.text(), b.attributes('aria-selected')])).toEqual([
+      ['待支付', 'false'],
+      ['进行中', 'true'],
+    ]);
+    await buttons[0]!.trigger('click');
+    expect(w.emitted('change')).toEqual([[3]]);
+  });
+});
