@@ -4,3 +4,4 @@ export { endSignIn } from './session';
 export { call, fetchResult, readResult, type FetchOptions } from './api';
 export { usePaging, type Paging, type EndRule } from './paging';
 export { checkVersion } from './version';
+export { pickPlace } from './pick-place';
