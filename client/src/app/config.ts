@@ -70,3 +70,9 @@ export const updateDialog = {
   theme: 'var(--color-brand)',
   image: '/static/images/upload.png',
 } as const;
+
+/** The pictures of the partner invitations: the card an ambassador shares, the provider's invitation button. */
+export const partnerInvite = {
+  ambassadorCard: '/static/partner/ambassador-invite.png',
+  recruitButton: '/static/partner/invite-button.png',
+} as const;
