@@ -1,7 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fromHash, parseUrl, toHash } from '@/platform/navigation/address';
-import type { HttpRequest, HttpResponse } from '@/platform/types';
+import type { HttpResponse } from '@/platform/types';
 import { fakePlatform, fail, ok, paramsOf } from '../../../test/fake-platform';
 import { mountScreen } from '../../../test/mount-screen';
 import { pathOf } from '../../pages/app/account-test-kit';
@@ -76,7 +76,7 @@ describe('ambassador detail', () => {
 
   it("keeps the old tab's cards until the new page 1 comes, and drops a reply for a tab no longer active", async () => {
     const pending = new Map<string, ReturnType<typeof deferred>>();
-    fakePlatform().respond = (req: HttpRequest): Promise<HttpResponse> => {
+    fakePlatform().respond = (): Promise<HttpResponse> => {
       const d = deferred();
       pending.set(asked().at(-1) ?? '', d);
       return d.promise;
