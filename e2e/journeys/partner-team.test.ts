@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { openAddress, serviceApi, toast, waitForRoute } from '../support/app-steps';
+import { assertAccessible } from '../support/axe';
+import { appReady, phonePage } from '../support/browser';
+import { useJourney } from '../support/journey';
+import { newSession, signedIn, type Session } from '../support/service';
+
+const journey = useJourney();
+const service = serviceApi(() => journey.stack.url);
+
+/** The seeded provider with a team. */
+const PROVIDER_PHONE = '13610000006';
+
+/** A seeded account signed in as the phone-code screens do it: a code texted to the outbox, then `login`. */
+async function signInByCode(phone: string): Promise<Session> {
+  const base = journey.stack.url;
+  const form = (body: Record<string, string>) => ({
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(body).toString(),
+  });
+  await fetch(`${base}api/code`, form({ phone }));
+  const { list } = (await (await fetch(`${base}sandbox/outbox?phone=${phone}`)).json()) as { list: { code: string }[] };
+  assert.ok(list.length > 0, `no text message for ${phone}`);
+  const reply = await fetch(`${base}api/login`, form({ source: '2', phone, verification: list[0].code }));
+  const { errcode, errmsg, result } = (await reply.json()) as { errcode: number; errmsg: string; result: Session['user'] & { token: string } };
+  assert.equal(errcode, 0, errmsg);
+  return { token: result.token, user: result };
+}
+
+async function openApp(session: Session) {
+  const phone = await phonePage(journey.browser, signedIn(session));
+  await phone.page.goto(journey.stack.url);
+  await appReady(phone.page);
+  await waitForRoute(phone.page, '#/pages/index/index');
+  return phone;
+}
+
+describe('the provider recruits an ambassador', () => {
+  it('"邀请推荐大使" shares inviteId → a new user opens it → ambassador form → "提交成功" → approved → in "名下推荐大使"', async () => {
+    const provider = await signInByCode(PROVIDER_PHONE);
+    const { page, errors } = await openApp(provider);
+
+    await openAddress(page, '#/pagesA/facilitator/share');
+    await page.getByRole('button', { name: '邀请推荐大使' }).click();
+    const sheet = page.getByRole('dialog', { name: '分享到微信（沙箱）' });
+    const path = `/pages/user/user?inviteId=${provider.user.id}`;
+    await sheet.getByText(path, { exact: false }).waitFor();
+    await assertAccessible(page, 'the share sheet');
+    await sheet.getByRole('button', { name: '发送', exact: true }).click();
+    await toast(page, '分享成功');
+
+    // The recruit: a fresh user with no partner record opens the shared path.
+    const recruit = await newSession(journey.stack.url, { phone: '13620000001', nick_name: '新大使林晓' });
+    const other = await openApp(recruit);
+    await openAddress(other.page, `#${path}`);
+    await waitForRoute(other.page, '#/pagesA/distributor/join-in');
+    await other.page.getByPlaceholder('请输入您的真实姓名').fill('林晓');
+    await other.page.getByPlaceholder('请输入您的手机号码').fill('13620000001');
+    await other.page.getByRole('button', { name: '提交', exact: true }).click();
+    await toast(other.page, '提交成功');
+    await service.sandbox('partners/review', { user_id: recruit.user.id, action: 'approve' });
+
+    await openAddress(page, '#/pagesA/facilitator/distributor');
+    const card = page.locator('.team-card').filter({ hasText: '新大使林晓' });
+    await card.waitFor();
+    await card.getByRole('button', { name: '拨打电话13620000001' }).click();
+    const dialler = page.getByRole('dialog', { name: '拨打电话（沙箱）' });
+    await dialler.getByText('13620000001').waitFor();
+    await assertAccessible(page, 'the dialler sheet');
+    await dialler.getByRole('button', { name: '取消' }).click();
+    assert.match(page.url(), /#\/pagesA\/facilitator\/distributor$/);
+
+    // The rest of the card opens the ambassador's detail, on "试用中".
+    await card.getByRole('button', { name: /^查看新大使林晓/ }).click();
+    await waitForRoute(page, '#/pagesA/facilitator/distributor-detail');
+    await page.locator('.team-card__name', { hasText: '新大使林晓' }).waitFor();
+    await page.getByRole('tab', { name: '试用中', selected: true }).waitFor();
+
+    assert.deepEqual(errors, []);
+    assert.deepEqual(other.errors, []);
+  });
+});
