@@ -82,3 +82,29 @@ describe('the provider recruits an ambassador', () => {
     assert.deepEqual(other.errors, []);
   });
 });
+
+describe("the ambassador's centre", () => {
+  it('my page "推荐大使" → the customers in their area → a customer\'s trial orders, words by state', async () => {
+    const ambassador = await signInByCode('13610000003');
+    const { page, errors } = await openApp(ambassador);
+    await openAddress(page, '#/pages/user/user');
+    await page.getByRole('button', { name: '推荐大使', exact: true }).click();
+    await waitForRoute(page, '#/pagesA/distributor/index');
+    await page.getByText('名下好友（个）').waitFor();
+    const customers = page.locator('[data-test="customer-area"] button');
+    await customers.getByText('该用户暂未授权手机号').waitFor();
+    await customers.filter({ hasText: /^\d{11}/ }).first().click();
+    await waitForRoute(page, '#/pagesA/distributor/user-order');
+    await page.getByText(/^订单号：/).first().waitFor();
+    await page.getByText('佣金：￥', { exact: false }).first().waitFor();
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await waitForRoute(page, '#/pagesA/distributor/index');
+    await page.getByRole('button', { name: '去邀请' }).click();
+    const sheet = page.getByRole('dialog', { name: '分享到微信（沙箱）' });
+    await sheet.getByText(`/pages/user/user?shareId=${ambassador.user.id}`, { exact: false }).waitFor();
+    await sheet.getByText('快来赚取奖励吧~').waitFor();
+    await sheet.getByRole('button', { name: '取消' }).click();
+    assert.deepEqual(errors, []);
+  });
+});
