@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { openAddress, serviceApi, toast, waitForRoute } from '../support/app-steps';
 import { assertAccessible } from '../support/axe';
-import { appReady, phonePage } from '../support/browser';
 import { useJourney } from '../support/journey';
-import { newSession, signedIn, type Session } from '../support/service';
+import { openAddress, sandbox, signedInPage, toast, waitForRoute } from '../support/screens';
+import { newSession, type Session } from '../support/service';
 
 const journey = useJourney();
-const service = serviceApi(() => journey.stack.url);
 
 /** The seeded provider with a team. */
 const PROVIDER_PHONE = '13610000006';
@@ -29,13 +27,7 @@ async function signInByCode(phone: string): Promise<Session> {
   return { token: result.token, user: result };
 }
 
-async function openApp(session: Session) {
-  const phone = await phonePage(journey.browser, signedIn(session));
-  await phone.page.goto(journey.stack.url);
-  await appReady(phone.page);
-  await waitForRoute(phone.page, '#/pages/index/index');
-  return phone;
-}
+const openApp = (session: Session) => signedInPage(journey.browser, journey.stack.url, session);
 
 describe('the provider recruits an ambassador', () => {
   it('"邀请推荐大使" shares inviteId → a new user opens it → ambassador form → "提交成功" → approved → in "名下推荐大使"', async () => {
@@ -60,7 +52,7 @@ describe('the provider recruits an ambassador', () => {
     await other.page.getByPlaceholder('请输入您的手机号码').fill('13620000001');
     await other.page.getByRole('button', { name: '提交', exact: true }).click();
     await toast(other.page, '提交成功');
-    await service.sandbox('partners/review', { user_id: recruit.user.id, action: 'approve' });
+    await sandbox(journey.stack.url, 'partners/review', { user_id: recruit.user.id, action: 'approve' });
 
     await openAddress(page, '#/pagesA/facilitator/distributor');
     const card = page.locator('.team-card').filter({ hasText: '新大使林晓' });

@@ -1,16 +1,13 @@
 // Draws the pictures of the ambassadors' invitations (the card picture an ambassador shares, the invitation
 // button of the provider's recruiting screen) as SVG and renders them to PNG with the system Chromium, into
 // client/public/static/partner/. Run: npx tsx e2e/scripts/team-pictures.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launch } from '../support/browser';
+import { FONT, renderPictures, type Drawings } from './render-svg';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '../../client/public/static/partner');
 
-const FONT = 'font-family="Noto Sans CJK SC, Noto Serif CJK SC, sans-serif"';
-
-const pictures: Record<string, { width: number; height: number; svg: string }> = {
+const pictures: Drawings = {
   // A mini-program card picture is shown at 5:4.
   'ambassador-invite.png': {
     width: 500,
@@ -37,19 +34,4 @@ const pictures: Record<string, { width: number; height: number; svg: string }> =
   },
 };
 
-mkdirSync(OUT, { recursive: true });
-const browser = await launch();
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const [name, pic] of Object.entries(pictures)) {
-    await page.setViewportSize({ width: pic.width, height: pic.height });
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${pic.width}" height="${pic.height}" viewBox="0 0 ${pic.width} ${pic.height}">${pic.svg}</svg></body></html>`,
-    );
-    const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: pic.width, height: pic.height } });
-    writeFileSync(join(OUT, name), png);
-    console.log(`${name}: ${pic.width} × ${pic.height}`);
-  }
-} finally {
-  await browser.close();
-}
+await renderPictures(OUT, pictures);
