@@ -104,6 +104,19 @@ describe("a customer's trial orders", () => {
     expect(wrapper.text()).toBe('暂无数据');
   });
 
+  it('a reply slower than a second shows nothing meanwhile, then the cards', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    let answer: (r: HttpResponse) => void = () => undefined;
+    pages(1, () => new Promise((resolve) => (answer = resolve)));
+    const { wrapper } = await mountScreen(UserOrder, { query: { id: '5' } });
+    vi.advanceTimersByTime(1500);
+    await flushPromises();
+    expect(wrapper.text()).toBe('');
+    answer(ok({ list: [trial(1)], last_page: 1 }));
+    await flushPromises();
+    expect(snOf(wrapper)).toEqual(['订单号：SY1']);
+  });
+
   it('a refused later page says why and keeps the cards', async () => {
     pages(2, (req) => (paramsOf(req).page === '1' ? ok({ list: [trial(1)], last_page: 2 }) : fail('请稍后再试')));
     const s = await mountScreen(UserOrder, { query: { id: '5' } });
