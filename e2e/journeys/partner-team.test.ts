@@ -67,8 +67,10 @@ describe('the provider recruits an ambassador', () => {
     // The rest of the card opens the ambassador's detail, on "试用中".
     await card.getByRole('button', { name: /^查看新大使林晓/ }).click();
     await waitForRoute(page, '#/pagesA/facilitator/distributor-detail');
-    await page.locator('.team-card__name', { hasText: '新大使林晓' }).waitFor();
-    await page.getByRole('tab', { name: '试用中', selected: true }).waitFor();
+    const detail = page.locator('section[data-route="pagesA/facilitator/distributor-detail"]');
+    await detail.locator('.team-card__name', { hasText: '新大使林晓' }).waitFor();
+    await detail.getByRole('tab', { name: '试用中', selected: true }).waitFor();
+    await detail.getByText('暂无数据').waitFor();
 
     assert.deepEqual(errors, []);
     assert.deepEqual(other.errors, []);
