@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { assertAccessible } from '../support/axe';
+import { appReady } from '../support/browser';
 import { useJourney } from '../support/journey';
 import { openAddress, sandbox, signedInPage, toast, waitForRoute } from '../support/screens';
 import { newSession, type Session } from '../support/service';
@@ -9,6 +10,8 @@ const journey = useJourney();
 
 /** The seeded provider with a team. */
 const PROVIDER_PHONE = '13610000006';
+/** A nickname with characters that mean something in an address. */
+const RECRUIT = '林&晓#100%';
 
 /** A seeded account signed in as the phone-code screens do it: a code texted to the outbox, then `login`. */
 async function signInByCode(phone: string): Promise<Session> {
@@ -30,7 +33,7 @@ async function signInByCode(phone: string): Promise<Session> {
 const openApp = (session: Session) => signedInPage(journey.browser, journey.stack.url, session);
 
 describe('the provider recruits an ambassador', () => {
-  it('"邀请推荐大使" shares inviteId → a new user opens it → ambassador form → "提交成功" → approved → in "名下推荐大使"', async () => {
+  it('"邀请推荐大使" shares inviteId → a new user opens it → ambassador form → "提交成功" → approved → in "名下推荐大使" → detail', async () => {
     const provider = await signInByCode(PROVIDER_PHONE);
     const { page, errors } = await openApp(provider);
 
@@ -44,7 +47,7 @@ describe('the provider recruits an ambassador', () => {
     await toast(page, '分享成功');
 
     // The recruit: a fresh user with no partner record opens the shared path.
-    const recruit = await newSession(journey.stack.url, { phone: '13620000001', nick_name: '新大使林晓' });
+    const recruit = await newSession(journey.stack.url, { phone: '13620000001', nick_name: RECRUIT });
     const other = await openApp(recruit);
     await openAddress(other.page, `#${path}`);
     await waitForRoute(other.page, '#/pagesA/distributor/join-in');
@@ -55,7 +58,7 @@ describe('the provider recruits an ambassador', () => {
     await sandbox(journey.stack.url, 'partners/review', { user_id: recruit.user.id, action: 'approve' });
 
     await openAddress(page, '#/pagesA/facilitator/distributor');
-    const card = page.locator('.team-card').filter({ hasText: '新大使林晓' });
+    const card = page.locator('.team-card').filter({ hasText: RECRUIT });
     await card.waitFor();
     await card.getByRole('button', { name: '拨打电话13620000001' }).click();
     const dialler = page.getByRole('dialog', { name: '拨打电话（沙箱）' });
@@ -65,12 +68,17 @@ describe('the provider recruits an ambassador', () => {
     assert.match(page.url(), /#\/pagesA\/facilitator\/distributor$/);
 
     // The rest of the card opens the ambassador's detail, on "试用中".
-    await card.getByRole('button', { name: /^查看新大使林晓/ }).click();
+    await card.getByRole('button', { name: `查看${RECRUIT}的推荐订单` }).click();
     await waitForRoute(page, '#/pagesA/facilitator/distributor-detail');
     const detail = page.locator('section[data-route="pagesA/facilitator/distributor-detail"]');
-    await detail.locator('.team-card__name', { hasText: '新大使林晓' }).waitFor();
+    await detail.locator('.team-card__name', { hasText: RECRUIT }).waitFor();
     await detail.getByRole('tab', { name: '试用中', selected: true }).waitFor();
     await detail.getByText('暂无数据').waitFor();
+    // A reload opens the detail again from its address alone.
+    await page.reload();
+    await appReady(page);
+    await waitForRoute(page, '#/pagesA/facilitator/distributor-detail');
+    await detail.locator('.team-card__name', { hasText: RECRUIT }).waitFor();
 
     assert.deepEqual(errors, []);
     assert.deepEqual(other.errors, []);
