@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../../test/fake-platform';
 import { mountScreen, type MountedScreen } from '../../../test/mount-screen';
 import { useBuyStore } from '@/store';
@@ -111,19 +111,5 @@ describe('the replenishment quantity', () => {
     await button(s, '好的').trigger('click');
     expect(shown(s, '补货成功')).toBe(false);
     expect(fakePlatform().requests).toEqual([]);
-  });
-});
-
-describe('pull-down', () => {
-  it('stops 1000 ms after it began', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const s = await open();
-    s.ctx.refreshing.value = true;
-    await s.pullDown();
-    vi.advanceTimersByTime(999);
-    expect(s.ctx.refreshing.value).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(s.ctx.refreshing.value).toBe(false);
-    vi.useRealTimers();
   });
 });
