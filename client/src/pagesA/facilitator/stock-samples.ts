@@ -80,7 +80,7 @@ export const DEVICE_ON_ITS_WAY = {
 };
 
 /** What the replenishment order orders. */
-export const REPLENISH_ITEM = { ...RO600, count: 1 };
+export const REPLENISH_ITEM = RO600;
 
 /** What the intake result shows when it is opened by its address alone, without a scanned code. */
 export const INTAKE_SAMPLE = { model: RO600.model, sn: 'SLV20261224A0016' };
