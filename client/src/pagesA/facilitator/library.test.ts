@@ -18,7 +18,7 @@ async function swipe(s: MountedScreen, dx: number) {
 describe('intake: the product carousel', () => {
   it('shows three products, the first in the middle, its neighbours wrapping round at the ends', async () => {
     const s = await open();
-    expect(s.wrapper.get('h1').text()).toBe('选择入库产品');
+    expect(s.wrapper.get('h2').text()).toBe('选择入库产品');
     expect(s.wrapper.get('.intake__hint').text()).toBe('选择产品扫码添加sn');
     expect(models(s)).toEqual(['SLV-SF200', 'SLV-RO600G', 'SLV-RO400G']);
     expect(middle(s)).toBe('SLV-RO600G');
