@@ -1,8 +1,7 @@
 // Draws the stock screens' product and intake-result pictures from SVG with the system Chromium:
 //   node --import tsx client/scripts/draw-stock-pictures.ts
-import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { drawSvgPictures } from './svg-pictures';
 
 const OUT = resolve(import.meta.dirname, '../public/static/partner');
 
@@ -55,23 +54,9 @@ const RESULT = `
   <path d="M243 86 l13 14 l26 -28" fill="none" stroke="#ffffff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>
 </svg>`;
 
-async function draw(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox'] });
-  try {
-    for (const [name, svg, width, height] of [
-      ['stock-ro600.png', purifier('#557a0e', '#87ba1d', 'RO600'), 300, 300],
-      ['stock-ro400.png', purifier('#2f6f8f', '#4f9fc4', 'RO400'), 300, 300],
-      ['stock-softener.png', SOFTENER, 300, 300],
-      ['library-result.png', RESULT, 360, 300],
-    ] as const) {
-      const page = await browser.newPage({ viewport: { width, height } });
-      await page.setContent(`<body style="margin:0">${svg}</body>`);
-      writeFileSync(resolve(OUT, name), await page.screenshot({ clip: { x: 0, y: 0, width, height } }));
-      await page.close();
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await draw();
+await drawSvgPictures(OUT, [
+  ['stock-ro600.png', purifier('#557a0e', '#87ba1d', 'RO600'), 300, 300],
+  ['stock-ro400.png', purifier('#2f6f8f', '#4f9fc4', 'RO400'), 300, 300],
+  ['stock-softener.png', SOFTENER, 300, 300],
+  ['library-result.png', RESULT, 360, 300],
+]);
