@@ -36,8 +36,8 @@ const back = (page: Page) => page.getByRole('button', { name: '返回' }).click(
 async function openWorkOrder(page: Page, kind: string, sn?: string): Promise<{ sn: string; fee: string }> {
   await page.getByRole('button', { name: kind, exact: true }).click();
   await waitForRoute(page, '#/pagesA/facilitator/order');
-  const card = sn ? page.locator('.work__card', { hasText: `工单：${sn}` }) : page.locator('.work__card').first();
-  const head = (await card.locator('.work__head').innerText()).replace(kind, '').trim();
+  const card = sn ? page.locator('.work-card', { hasText: `工单：${sn}` }) : page.locator('.work-card').first();
+  const head = (await card.locator('.work-card__head').innerText()).replace(kind, '').trim();
   await card.getByRole('button', { name: '工单详情' }).click();
   await waitForRoute(page, '#/pagesA/facilitator/order-detail');
   const number = (await page.locator('.job__line', { hasText: '工单单号：' }).innerText()).replace('工单单号：', '').trim();
@@ -61,7 +61,7 @@ async function findUnder(page: Page, kind: string, sn: string): Promise<void> {
   await waitForRoute(page, '#/pagesA/facilitator/index');
   await page.getByRole('button', { name: kind, exact: true }).click();
   await waitForRoute(page, `#/pagesA/facilitator/order?id=${kind === '试用中' ? 2 : 5}`);
-  await page.locator('.work__card', { hasText: `工单：${sn}` }).waitFor();
+  await page.locator('.work-card', { hasText: `工单：${sn}` }).waitFor();
 }
 
 describe('service-provider journeys', () => {
@@ -87,7 +87,7 @@ describe('service-provider journeys', () => {
     const pending = money.formatYuan(money.toCents(before.uninstallation_fee)! + money.toCents(install.fee)!);
     assert.notEqual(install.fee, '0.00', 'the work order carries a fee');
     await page.getByRole('tab', { name: /待结算服务费/ }).filter({ hasText: pending }).click();
-    await page.locator('.income__card', { hasText: `工单：${install.sn}` }).waitFor();
+    await page.locator('.work-card', { hasText: `工单：${install.sn}` }).waitFor();
     await waitForRoute(page, '#/pagesA/facilitator/account');
 
     await back(page);

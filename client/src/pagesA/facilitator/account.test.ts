@@ -14,7 +14,7 @@ const listAsks = () => fakePlatform().requests.filter((r) => r.url.includes('/se
 const tabs = (s: Screen) => s.wrapper.findAll('[role="tab"]');
 const tap = (s: Screen, name: string) => tabs(s).find((t) => t.text().startsWith(name))!.trigger('click');
 const cardTexts = (s: Screen) =>
-  s.wrapper.findAll('.income__card').map((c) => [c.find('.income__stamp').exists(), c.get('.income__title').text(), c.get('.income__foot').text()]);
+  s.wrapper.findAll('.work-card').map((c) => [c.find('.income__stamp').exists(), c.get('.work-card__head').text(), c.get('.work-card__foot').text()]);
 
 function open(list: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>) {
   serve(fakePlatform(), { 'server/income': () => ok(income()), 'server/details': list });

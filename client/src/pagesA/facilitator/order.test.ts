@@ -9,7 +9,7 @@ import WorkOrders from './order.vue';
 type Screen = Awaited<ReturnType<typeof mountScreen>>;
 
 const asked = () => fakePlatform().requests.filter((r) => r.url.includes('/server/order/list')).map(paramsOf);
-const cards = (s: Screen) => s.wrapper.findAll('.work__card');
+const cards = (s: Screen) => s.wrapper.findAll('.work-card');
 
 async function open(id: string, pages = 1, perPage = 2) {
   serve(fakePlatform(), {
@@ -36,7 +36,7 @@ describe('work-order list', () => {
     expect(s.ctx.title.value).toBe(title);
     expect(asked()).toEqual([{ type: id, page: '1', limit: '10' }]);
     const card = cards(s)[0];
-    expect(card.get('.work__head').text()).toBe(`工单：FW10${label}`);
+    expect(card.get('.work-card__head').text()).toBe(`工单：FW10${label}`);
     expect(card.find('.work__done').exists() ? card.get('.work__done').text() : null).toBe(doneLine ? '完工时间：2025-08-04 15:00:00' : null);
     expect(card.get('.partner-goods-row').text()).toBe('净水器 RO反渗透x1');
   });
