@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { money, type partners } from '@solvane/contract';
 import { openAddress, serviceApi, toast, waitForRoute } from '../support/app-steps';
 import { appReady, phonePage } from '../support/browser';
-import { signedIn, type Session } from '../support/service';
+import { codeSession, signedIn } from '../support/service';
 import { useJourney } from '../support/journey';
 
 const journey = useJourney();
@@ -12,23 +12,6 @@ const service = serviceApi(() => journey.stack.url);
 
 /** The seeded service provider with work orders of every kind. */
 const PROVIDER_PHONE = '13610000006';
-
-/** Signs a seeded account in as the code screen does: a code to the number, read from the sandbox outbox. */
-async function seededSession(phone: string): Promise<Session> {
-  const base = journey.stack.url;
-  const form = (body: Record<string, string>) => ({
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body).toString(),
-  });
-  await fetch(`${base}api/code`, form({ phone }));
-  const { list } = (await (await fetch(`${base}sandbox/outbox?phone=${phone}`)).json()) as { list: { code: string }[] };
-  assert.ok(list.length > 0, `no text message for ${phone}`);
-  const res = await fetch(`${base}api/login`, form({ source: '2', phone, verification: list[0].code }));
-  const { errcode, errmsg, result } = (await res.json()) as { errcode: number; errmsg: string; result: Session['user'] & { token: string } };
-  assert.equal(errcode, 0, errmsg);
-  return { token: result.token, user: result };
-}
 
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).click();
 
@@ -66,7 +49,7 @@ async function findUnder(page: Page, kind: string, sn: string): Promise<void> {
 
 describe('service-provider journeys', () => {
   it('"待安装" → "完成安装" → under "试用中", the pending fees up by its fee; "待取回" → "已取回" → under "已退机"', async () => {
-    const session = await seededSession(PROVIDER_PHONE);
+    const session = await codeSession(journey.stack.url, PROVIDER_PHONE);
     const before = await service.api<partners.Income>(session, 'GET', 'server/income');
     const { page, context, errors } = await phonePage(journey.browser, signedIn(session));
     await page.goto(journey.stack.url);
