@@ -36,7 +36,10 @@ export function webClipboard(doc: Document): Clipboard {
   };
 }
 
-export function webLocation(): Location {
+/** The sandbox's location-service switch, remembered per browser; on until switched off in "系统设置（沙箱）". */
+export const LOCATION_SERVICE_KEY = 'sandbox.locationService';
+
+export function webLocation(storage: Storage): Location {
   return {
     async permission() {
       try {
@@ -46,9 +49,14 @@ export function webLocation(): Location {
         return 'prompt';
       }
     },
-    serviceEnabled: async () => 'geolocation' in navigator,
-    // A browser has neither settings screen to open; the native build opens the one asked for.
-    openSettings: () => undefined,
+    serviceEnabled: async () => 'geolocation' in navigator && storage.get<unknown>(LOCATION_SERVICE_KEY) !== false,
+    // A browser has no settings screens: a sandbox sheet stands in for the one asked for.
+    openSettings: (target) => {
+      void import('./sandbox/settings-sandbox').then(
+        (m) => m.openSystemSettings(target, storage),
+        () => undefined,
+      );
+    },
     choosePlace: () => import('./sandbox/place-chooser').then((m) => m.choosePlaceInSandbox()),
   };
 }

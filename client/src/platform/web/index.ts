@@ -52,7 +52,7 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): { p
     // Paying leaves for the payment app; the screen is shown again on the way back.
     payment: { pay: (req) => stack.away(() => cashier.pay(req)) },
     media: webMedia(win.document, stack.overlays),
-    location: webLocation(),
+    location: webLocation(storage),
     scanner: webScanner(win),
     clipboard: webClipboard(win.document),
     phone: onFirstUse(() => import('./sandbox/phone-sandbox').then((m) => m.sandboxPhone(storage)), ['dial', 'requestPermissions']),
