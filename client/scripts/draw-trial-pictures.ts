@@ -1,8 +1,7 @@
 // Draws the trial screens' fixed pictures from SVG with the system Chromium:
 //   node --import tsx client/scripts/draw-trial-pictures.ts
-import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { drawSvgPictures } from './svg-pictures';
 
 const OUT = resolve(import.meta.dirname, '../public/static');
 
@@ -51,21 +50,7 @@ const RESULT = `
   <path d="M96 32 l6 10 l-12 2 z" fill="#87ba1d"/>
 </svg>`;
 
-async function draw(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox'] });
-  try {
-    for (const [name, svg, width, height] of [
-      ['trail.png', TRAIL, 750, 160],
-      ['arial_result.png', RESULT, 300, 300],
-    ] as const) {
-      const page = await browser.newPage({ viewport: { width, height } });
-      await page.setContent(`<body style="margin:0">${svg}</body>`);
-      writeFileSync(resolve(OUT, name), await page.screenshot({ clip: { x: 0, y: 0, width, height } }));
-      await page.close();
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await draw();
+await drawSvgPictures(OUT, [
+  ['trail.png', TRAIL, 750, 160],
+  ['arial_result.png', RESULT, 300, 300],
+]);

@@ -156,7 +156,10 @@ export function createFakePlatform(): FakePlatform {
       openSettings: vi.fn(),
       choosePlace: vi.fn(async () => ({ name: '测试地点', address: '测试路1号', longitude: 121.47, latitude: 31.23 })),
     },
-    scanner: { scan: vi.fn(async () => 'SN-TEST') },
+    scanner: {
+      scan: vi.fn(async () => 'SN-TEST'),
+      scanCode: vi.fn(async () => ({ kind: 'QR_CODE', text: 'SN-TEST' })),
+    },
     clipboard: { copy: vi.fn(async () => undefined) },
     phone: {
       dial: vi.fn(async () => undefined),

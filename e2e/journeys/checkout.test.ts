@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openAddress, serviceApi, toast, waitForRoute } from '../support/app-steps';
+import { fillAddressForm, openAddress, serviceApi, toast, waitForRoute } from '../support/app-steps';
 import { assertAccessible } from '../support/axe';
 import { appReady, PHONE, phonePage, routeOf } from '../support/browser';
 import { newSession, signedIn, type Session } from '../support/service';
@@ -40,17 +40,7 @@ async function checkoutWithNewAddress(page: Page): Promise<void> {
   const missing = page.getByRole('dialog', { name: '请添加收货地址' });
   await missing.getByRole('button', { name: '添加' }).click();
   await waitForRoute(page, '#/pages/buy/address-edit');
-  await page.getByRole('textbox', { name: '收货人' }).fill('林晓');
-  await page.getByRole('textbox', { name: '电话' }).fill('13800138000');
-  await page.getByRole('button', { name: '选择位置' }).click();
-  const places = page.getByRole('dialog', { name: '选择位置（沙箱）' });
-  await places.getByRole('searchbox').fill('外滩');
-  await assertAccessible(page, 'the place chooser sheet');
-  await places.getByRole('button', { name: /^外滩/ }).click();
-  assert.equal(await page.getByRole('textbox', { name: '选择地区' }).inputValue(), '上海市黄浦区中山东一路');
-  await page.getByRole('textbox', { name: '详情地址' }).fill('12层 1201');
-  await page.getByRole('button', { name: '保存' }).click();
-  await toast(page, '提交成功');
+  await fillAddressForm(page);
 
   await waitForRoute(page, '#/pages/buy/buy');
   await page.getByRole('button', { name: /林晓.*上海市黄浦区中山东一路12层 1201/ }).waitFor();

@@ -20,6 +20,24 @@ export async function toast(page: Page, text: string): Promise<void> {
   await page.getByRole('alert').filter({ hasText: text }).waitFor();
 }
 
+/**
+ * On the address form: a receiver, a phone, the place "外滩" from the place chooser and a detail, then "保存"
+ * and its "提交成功".
+ */
+export async function fillAddressForm(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: '收货人' }).fill('林晓');
+  await page.getByRole('textbox', { name: '电话' }).fill('13800138000');
+  await page.getByRole('button', { name: '选择位置' }).click();
+  const places = page.getByRole('dialog', { name: '选择位置（沙箱）' });
+  await places.getByRole('searchbox').fill('外滩');
+  await assertAccessible(page, 'the place chooser sheet');
+  await places.getByRole('button', { name: /^外滩/ }).click();
+  assert.equal(await page.getByRole('textbox', { name: '选择地区' }).inputValue(), '上海市黄浦区中山东一路');
+  await page.getByRole('textbox', { name: '详情地址' }).fill('12层 1201');
+  await page.getByRole('button', { name: '保存' }).click();
+  await toast(page, '提交成功');
+}
+
 /** The service as the app calls it; the address is read at each call, once the service has started. */
 export function serviceApi(base: () => string) {
   async function api<R>(session: Session, method: 'GET' | 'POST', path: string, body?: object, form = false): Promise<R> {

@@ -19,10 +19,15 @@ const BLOCKING = ['serious', 'critical'];
 
 /**
  * Text whose colour the product design fixes, kept although it is lighter than 4.5:1: the current tab's label
- * and the active step of a delivery track in the app's green, the grey end-of-list notice. Contrast only; every
- * other rule still applies to them.
+ * and the active step of a delivery track in the app's green, the grey end-of-list notice, the provider centre's
+ * deposit amount in its blue. Contrast only; every other rule still applies to them.
  */
-export const FIXED_COLOUR_TEXT = ['.view-tabbar__tab.is-current .view-tabbar__text', '.loaded', '.van-step--process .van-step__title'];
+export const FIXED_COLOUR_TEXT = [
+  '.view-tabbar__tab.is-current .view-tabbar__text',
+  '.loaded',
+  '.van-step--process .van-step__title',
+  '.centre__margin .setting-row__value',
+];
 
 /** Serious and critical findings on what the page shows now (covered screens of the stack are hidden). */
 export async function blockingFindings(page: Page): Promise<AxeFinding[]> {

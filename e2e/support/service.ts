@@ -14,6 +14,25 @@ export async function newSession(baseUrl: string, body: { phone?: string; nick_n
   return (await res.json()) as Session;
 }
 
+/** A session of an existing account (a seeded demo account), signed in with the code texted to its number. */
+export async function codeSession(baseUrl: string, phone: string): Promise<Session> {
+  const form = (body: Record<string, string>) => ({
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(body).toString(),
+  });
+  const sent = (await (await fetch(`${baseUrl}api/code`, form({ phone }))).json()) as { errcode: number; errmsg: string };
+  if (sent.errcode !== 0) throw new Error(`code: ${sent.errmsg}`);
+  const outbox = (await (await fetch(`${baseUrl}sandbox/outbox?phone=${phone}`)).json()) as { list: { code: string }[] };
+  const verification = outbox.list[0]?.code;
+  if (!verification) throw new Error(`no text message for ${phone}`);
+  const res = await fetch(`${baseUrl}api/login`, form({ source: '2', phone, verification }));
+  const signed = (await res.json()) as { errcode: number; errmsg: string; result: Session['user'] & { token: string } };
+  if (signed.errcode !== 0) throw new Error(`login: ${signed.errmsg}`);
+  const { token, ...user } = signed.result;
+  return { token, user };
+}
+
 /** The persisted keys of a signed-in user, as the sign-in screens store them. */
 export function signedIn(session: Session): Record<string, unknown> {
   return {

@@ -233,8 +233,17 @@ export interface Location {
   choosePlace(): Promise<Place>;
 }
 
+/** A code as the camera read it: its symbology (`QR_CODE`, `EAN_13`, …) and its content. */
+export interface ScannedCode {
+  kind: string;
+  text: string;
+}
+
 export interface Scanner {
+  /** The content of a scanned code; rejects when the person cancels. */
   scan(): Promise<string>;
+  /** The scanned code with its kind; rejects when the person cancels. */
+  scanCode(): Promise<ScannedCode>;
 }
 
 export interface Clipboard {

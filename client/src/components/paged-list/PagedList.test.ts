@@ -63,6 +63,19 @@ describe('PagedList', () => {
     expect(wrapper.findAll('li')).toHaveLength(0);
   });
 
+  it.each<[string, (s: ReturnType<typeof scripted>) => void, string]>([
+    ['an empty answer', (s) => s.pending[0].resolve(reply([], 1)), ''],
+    ['a transport failure', (s) => s.pending[0].reject(new Error('offline')), '网络不给力，点击重试'],
+  ])('without an empty text, after %s of the first page shows %j', async (_name, answer, shown) => {
+    const { s, paging, wrapper } = mountList('plain', { emptyMsg: '' });
+    const done = paging.reload();
+    answer(s);
+    await done;
+    await nextTick();
+    expect(wrapper.text()).toBe(shown);
+    expect(wrapper.find('.app-empty').exists()).toBe(false);
+  });
+
   it('a tap on the failure notice asks for page 1 again and then shows what came', async () => {
     const { s, paging, wrapper } = mountList();
     const first = paging.reload();

@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
+import { h } from 'vue';
 import StatusTabs from './StatusTabs.vue';
 
 const tabs = [
@@ -18,5 +19,13 @@ describe('StatusTabs', () => {
     ]);
     await buttons[0]!.trigger('click');
     expect(w.emitted('change')).toEqual([[3]]);
+  });
+
+  it('draws what the screen gives for each tab, still one named tab apiece', () => {
+    const w = mount(StatusTabs<number>, {
+      props: { tabs, active: 3, label: '收入' },
+      slots: { default: ({ tab }: { tab: { id: number; name: string } }) => [h('span', tab.name), h('b', `${tab.id}.00`)] },
+    });
+    expect(w.findAll('[role="tab"]').map((b) => b.text())).toEqual(['待支付3.00', '进行中1.00']);
   });
 });

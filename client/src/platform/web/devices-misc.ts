@@ -64,7 +64,7 @@ export function webLocation(storage: Storage): Location {
 /** The scanner sandbox offers the codes the dev service's sandbox (beside the app) knows. */
 export function webScanner(win: Window): Scanner {
   const base = `${win.location.origin}/sandbox/`;
-  return onFirstUse(() => import('./sandbox/scanner-sandbox').then((m) => m.sandboxScanner(base)), ['scan']);
+  return onFirstUse(() => import('./sandbox/scanner-sandbox').then((m) => m.sandboxScanner(base)), ['scan', 'scanCode']);
 }
 
 /** The cashier sandbox tells the dev service's sandbox (beside the app) that a trade was paid. */

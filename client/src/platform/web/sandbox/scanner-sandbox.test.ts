@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import ScanSheet from './ScanSheet.vue';
-import { demoChoices, sandboxScanner } from './scanner-sandbox';
+import { demoChoices, SAMPLE_SN, sandboxScanner } from './scanner-sandbox';
 import { sheets } from './sheet';
 
 const BASE = 'http://localhost:8080/sandbox/';
@@ -63,6 +63,31 @@ describe('"扫一扫（沙箱）"', () => {
   });
 });
 
+describe('"扫码（沙箱）"', () => {
+  it.each([
+    ['"识别" on the sample serial number', { text: SAMPLE_SN }],
+    ['"识别" on a typed code', { text: 'SLV-OTHER-7' }],
+    ['"识别" with the field emptied', { text: '' }],
+  ])('%s gives a QR code with that text', async (_, result) => {
+    const fetchImpl = replying(200, CODES);
+    const scanned = sandboxScanner(BASE, fetchImpl).scanCode();
+    await flushPromises();
+    expect(sheets.map((s) => s.title)).toEqual(['扫码（沙箱）']);
+    expect(sheets[0]!.props).toMatchObject({ label: '码内容', initial: SAMPLE_SN });
+    sheets[0]!.finish(result);
+    await expect(scanned).resolves.toEqual({ kind: 'QR_CODE', text: result.text });
+    // A device code needs none of the service's demo codes.
+    expect(fetchImpl).not.toHaveBeenCalled();
+  });
+
+  it('"取消" or closing the sheet rejects as a cancelled scan', async () => {
+    const scanned = sandboxScanner(BASE, replying(200, [])).scanCode();
+    await flushPromises();
+    sheets[0]!.finish(undefined);
+    await expect(scanned).rejects.toThrow('cancel');
+  });
+});
+
 describe('the scanner sheet', () => {
   const choices = [
     { text: 'SN1', label: 'SN1（可激活）' },
@@ -78,6 +103,15 @@ describe('the scanner sheet', () => {
     await act(w);
     await w.findAll('button').find((b) => b.text() === '识别')!.trigger('click');
     expect(w.emitted('done')).toEqual([[{ text }]]);
+  });
+
+  it('starts from the text it is given, under the label it is given', async () => {
+    const w = mount(ScanSheet, { props: { choices: [], label: '码内容', initial: SAMPLE_SN } });
+    expect(w.get('label').text()).toBe('码内容');
+    expect((w.get('input').element as HTMLInputElement).value).toBe(SAMPLE_SN);
+    expect(w.find('.ss-choices').exists()).toBe(false);
+    await w.findAll('button').find((b) => b.text() === '识别')!.trigger('click');
+    expect(w.emitted('done')).toEqual([[{ text: SAMPLE_SN }]]);
   });
 
   it('names its field "扫描结果" and "取消" reports nothing', async () => {

@@ -36,17 +36,32 @@ export async function demoChoices(sandboxBase: string, fetchImpl: typeof fetch):
   }
 }
 
+/** The device serial number "扫码（沙箱）" offers, as a sticker on a new device would carry it. */
+export const SAMPLE_SN = 'SLV20261224A0016';
+
+const scanSheet = () => import('./ScanSheet.vue');
+
 /**
  * The code scanner in the browser: "扫一扫（沙箱）" takes the text a camera would read, typed or picked from the
- * service's demo serial numbers. "识别" gives the text as it stands, even empty; "取消" or closing is a cancel.
+ * service's demo serial numbers; "扫码（沙箱）" starts from a sample serial number and gives it as a QR code.
+ * "识别" gives the text as it stands, even empty; "取消" or closing is a cancel.
  */
 export function sandboxScanner(sandboxBase: string, fetchImpl: typeof fetch = (...a) => fetch(...a)): Scanner {
   return {
     async scan() {
       const choices = await demoChoices(sandboxBase, fetchImpl);
-      const result = await openSheet<{ text: string }>('扫一扫（沙箱）', () => import('./ScanSheet.vue'), { choices });
+      const result = await openSheet<{ text: string }>('扫一扫（沙箱）', scanSheet, { choices });
       if (!result) throw new Error('scanCode:fail cancel');
       return result.text;
+    },
+    async scanCode() {
+      const result = await openSheet<{ text: string }>('扫码（沙箱）', scanSheet, {
+        choices: [],
+        label: '码内容',
+        initial: SAMPLE_SN,
+      });
+      if (!result) throw new Error('scanCode:fail cancel');
+      return { kind: 'QR_CODE', text: result.text };
     },
   };
 }
