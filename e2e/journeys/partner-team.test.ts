@@ -4,7 +4,7 @@ import { assertAccessible } from '../support/axe';
 import { appReady } from '../support/browser';
 import { useJourney } from '../support/journey';
 import { openAddress, sandbox, signedInPage, toast, waitForRoute } from '../support/screens';
-import { newSession, type Session } from '../support/service';
+import { codeSession, newSession, type Session } from '../support/service';
 
 const journey = useJourney();
 
@@ -13,23 +13,7 @@ const PROVIDER_PHONE = '13610000006';
 /** A nickname with characters that mean something in an address. */
 const RECRUIT = '林&晓#100%';
 
-/** A seeded account signed in as the phone-code screens do it: a code texted to the outbox, then `login`. */
-async function signInByCode(phone: string): Promise<Session> {
-  const base = journey.stack.url;
-  const form = (body: Record<string, string>) => ({
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body).toString(),
-  });
-  await fetch(`${base}api/code`, form({ phone }));
-  const { list } = (await (await fetch(`${base}sandbox/outbox?phone=${phone}`)).json()) as { list: { code: string }[] };
-  assert.ok(list.length > 0, `no text message for ${phone}`);
-  const reply = await fetch(`${base}api/login`, form({ source: '2', phone, verification: list[0].code }));
-  const { errcode, errmsg, result } = (await reply.json()) as { errcode: number; errmsg: string; result: Session['user'] & { token: string } };
-  assert.equal(errcode, 0, errmsg);
-  return { token: result.token, user: result };
-}
-
+const signInByCode = (phone: string) => codeSession(journey.stack.url, phone);
 const openApp = (session: Session) => signedInPage(journey.browser, journey.stack.url, session);
 
 describe('the provider recruits an ambassador', () => {

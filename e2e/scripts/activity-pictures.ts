@@ -1,13 +1,16 @@
 // Draws the campaign screens' fixed pictures (the muted mark, the activity title, the red packet, the scan and
 // poster marks) as SVG and renders them to PNG with the system Chromium, into client/public/static/activity/.
 // Run: npx tsx e2e/scripts/activity-pictures.ts
+import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { FONT, renderPictures, type Drawings } from './render-svg';
+import { launch } from '../support/browser';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '../../client/public/static/activity');
 
-const pictures: Drawings = {
+const FONT = 'font-family="Noto Sans CJK SC, Noto Serif CJK SC, sans-serif"';
+
+const pictures: Record<string, { width: number; height: number; svg: string }> = {
   'muted.png': {
     width: 56,
     height: 56,
@@ -48,4 +51,18 @@ const pictures: Drawings = {
   },
 };
 
-await renderPictures(OUT, pictures);
+const browser = await launch();
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  for (const [name, pic] of Object.entries(pictures)) {
+    await page.setViewportSize({ width: pic.width, height: pic.height });
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${pic.width}" height="${pic.height}" viewBox="0 0 ${pic.width} ${pic.height}">${pic.svg}</svg></body></html>`,
+    );
+    const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: pic.width, height: pic.height } });
+    writeFileSync(join(OUT, name), png);
+    console.log(`${name}: ${pic.width} × ${pic.height}`);
+  }
+} finally {
+  await browser.close();
+}
