@@ -21,7 +21,11 @@ describe('the provider recruits an ambassador', () => {
     const provider = await signInByCode(PROVIDER_PHONE);
     const { page, errors } = await openApp(provider);
 
-    await openAddress(page, '#/pagesA/facilitator/share');
+    await openAddress(page, '#/pages/user/user');
+    await page.getByRole('button', { name: '服务商', exact: true }).click();
+    await waitForRoute(page, '#/pagesA/facilitator/index');
+    await page.getByRole('button', { name: '邀请推荐大使' }).click();
+    await waitForRoute(page, '#/pagesA/facilitator/share');
     await page.getByRole('button', { name: '邀请推荐大使' }).click();
     const sheet = page.getByRole('dialog', { name: '分享到微信（沙箱）' });
     const path = `/pages/user/user?inviteId=${provider.user.id}`;
@@ -41,7 +45,11 @@ describe('the provider recruits an ambassador', () => {
     await toast(other.page, '提交成功');
     await sandbox(journey.stack.url, 'partners/review', { user_id: recruit.user.id, action: 'approve' });
 
-    await openAddress(page, '#/pagesA/facilitator/distributor');
+    // Back in the provider centre: its "名下团队".
+    await page.getByRole('button', { name: '返回' }).click();
+    await waitForRoute(page, '#/pagesA/facilitator/index');
+    await page.getByRole('button', { name: '名下团队' }).click();
+    await waitForRoute(page, '#/pagesA/facilitator/distributor');
     const card = page.locator('.team-card').filter({ hasText: RECRUIT });
     await card.waitFor();
     await card.getByRole('button', { name: '拨打电话13620000001' }).click();
