@@ -62,4 +62,40 @@ describe('partner stock journeys', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  it('overview: "补货" → "+" → "下单" → "补货成功" → "好的"; "查看" → statistics → the shipped device and the one on its way', async () => {
+    const provider = await codeSession(journey.stack.url, PROVIDER);
+    const { page, context, errors } = await signedInPage(provider);
+    await openAddress(page, '#/pagesA/facilitator/stock-manage');
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/')) sent.push(r.url());
+    });
+
+    await page.getByRole('button', { name: '补货 SLV-RO400G' }).click();
+    const sheet = page.getByRole('dialog', { name: '补货' });
+    await sheet.getByText('已选择：SLV-RO400G').waitFor();
+    await sheet.getByRole('button', { name: '增加数量' }).click();
+    assert.equal(await sheet.getByRole('textbox', { name: '数量' }).inputValue(), '1');
+    await assertAccessible(page, 'the replenishment popup');
+    await sheet.getByRole('button', { name: '下单' }).click();
+    const done = page.getByRole('dialog', { name: '补货成功' });
+    await done.getByText('您可在统计里查看物流详情').waitFor();
+    await done.getByRole('button', { name: '好的' }).click();
+    await done.waitFor({ state: 'hidden' });
+
+    await page.getByRole('button', { name: '查看 SLV-RO600G' }).click();
+    await waitForRoute(page, '#/pagesA/facilitator/stock-statistics');
+    await page.getByRole('button', { name: '查看 SLV20261201A0003' }).click();
+    await waitForRoute(page, '#/pagesA/facilitator/stock-detail');
+    await page.getByText('收货人').first().waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await waitForRoute(page, '#/pagesA/facilitator/stock-statistics');
+    await page.getByRole('button', { name: '查看 SLV20261215B0021' }).click();
+    await waitForRoute(page, '#/pagesA/facilitator/logistics');
+    await page.locator('p:visible', { hasText: 'SN：SLV20261215B0021' }).waitFor();
+    assert.deepEqual(sent, [], 'the stock screens ask the service nothing');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });

@@ -14,8 +14,24 @@ export async function newSession(baseUrl: string, body: { phone?: string; nick_n
   return (await res.json()) as Session;
 }
 
-/** A session of an existing account (a seeded demo account), signed in with the code texted to its number. */
-export async function codeSession(baseUrl: string, phone: string): Promise<Session> {
+const codeSessions = new Map<string, Promise<Session>>();
+
+/**
+ * A session of an existing account (a seeded demo account), signed in with the code texted to its number. One
+ * sign-in per service and number: a number gets one code a minute.
+ */
+export function codeSession(baseUrl: string, phone: string): Promise<Session> {
+  const key = `${baseUrl} ${phone}`;
+  let session = codeSessions.get(key);
+  if (!session) {
+    session = signInWithCode(baseUrl, phone);
+    codeSessions.set(key, session);
+    session.catch(() => codeSessions.delete(key));
+  }
+  return session;
+}
+
+async function signInWithCode(baseUrl: string, phone: string): Promise<Session> {
   const form = (body: Record<string, string>) => ({
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
