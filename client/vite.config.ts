@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { writeWebpBeside } from './scripts/webp-pictures.ts';
 
 /**
  * Vant's icon font lists a copy on a CDN after the embedded woff2. The page's security policy allows
@@ -14,6 +15,22 @@ function ownFontsOnly(): Plugin {
     transform(code, id) {
       if (!id.includes('vant') || !id.endsWith('.css') || !code.includes('@font-face')) return undefined;
       return { code: code.replace(remote, ''), map: null };
+    },
+  };
+}
+
+/** WebP copies of the PNG pictures in the build output, for the browsers that ask for WebP. */
+function webpPictures(): Plugin {
+  let outDir = '';
+  return {
+    name: 'webp-pictures',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async writeBundle() {
+      const { written, pngBytes, webpBytes } = await writeWebpBeside(fileURLToPath(new URL(`./${outDir}/static`, import.meta.url)));
+      this.info(`${written} PNG pictures also as WebP: ${(pngBytes / 1024).toFixed(0)} KB → ${(webpBytes / 1024).toFixed(0)} KB`);
     },
   };
 }
@@ -66,7 +83,7 @@ const installable = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [vue(), ownFontsOnly(), installable],
+  plugins: [vue(), ownFontsOnly(), webpPictures(), installable],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -10,6 +10,7 @@ import { openDatabase } from './db/database.js';
 import { clientErrorReply, frameworkErrorReply } from './edge-errors.js';
 import { readableLog } from './log-lines.js';
 import { finiteKeyword } from './number-bounds.js';
+import { choosePicture } from './picture-formats.js';
 import { securityHeaders } from './page-headers.js';
 import { routeFamilies, type RouteFamily } from './routes/index.js';
 import { sandboxPlugin, sandboxRoutes, type SandboxRoutes } from './sandbox/index.js';
@@ -58,6 +59,11 @@ export function buildServer(config: Config, parts: ServerParts = {}): FastifyIns
       index: 'index.html',
       cacheControl: false,
       setHeaders: (res, path) => res.setHeader('cache-control', clientCacheControl(relative(root, path))),
+    });
+    app.get<{ Params: { '*': string } }>('/static/*', (request, reply) => {
+      const { file, negotiated } = choosePicture(join(root, 'static'), request.params['*'], request.headers.accept);
+      if (negotiated) reply.header('vary', 'accept');
+      return reply.sendFile(`static/${file}`);
     });
   } else {
     app.get('/', (_request, reply) => reply.type('text/plain; charset=utf-8').send(CLIENT_MISSING));
