@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { writeCompressedCopies } from './scripts/compressed-copies.ts';
 import { writeWebpBeside } from './scripts/webp-pictures.ts';
 
 /**
@@ -31,6 +32,56 @@ function webpPictures(): Plugin {
     async writeBundle() {
       const { written, pngBytes, webpBytes } = await writeWebpBeside(fileURLToPath(new URL(`./${outDir}/static`, import.meta.url)));
       this.info(`${written} PNG pictures also as WebP: ${(pngBytes / 1024).toFixed(0)} KB → ${(webpBytes / 1024).toFixed(0)} KB`);
+    },
+  };
+}
+
+/** Brotli and gzip copies of the finished build's text files (the worker included), for the service to send. */
+function compressedCopies(): Plugin {
+  let outDir = '';
+  return {
+    name: 'compressed-copies',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle: {
+      order: 'post',
+      handler() {
+        const { files, bytes, brotliBytes } = writeCompressedCopies(fileURLToPath(new URL(`./${outDir}`, import.meta.url)));
+        this.info(`${files} files also compressed: ${(bytes / 1024).toFixed(0)} KB → ${(brotliBytes / 1024).toFixed(0)} KB brotli`);
+      },
+    },
+  };
+}
+
+/**
+ * The page names the app's code on the launch script's tag and keeps its styles, manifest and icon in an
+ * inert template instead of loading them itself: early.js loads them after home's first look is painted
+ * (see there), so that the first picture is fetched and drawn before anything else competes with it.
+ */
+function appLoadedByLaunchScript(): Plugin {
+  const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
+  const later = /\s*<link rel="(?:stylesheet|manifest|icon)"[^>]*>/g;
+  const launch = '<script src="./early.js"></script>';
+  return {
+    name: 'app-loaded-by-launch-script',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        const html = page?.type === 'asset' ? String(page.source) : '';
+        const script = entry.exec(html)?.[1];
+        const links = [...html.matchAll(later)].map((m) => m[0].trim());
+        if (!script || !html.includes(launch) || /rel="modulepreload"/.test(html)) {
+          this.error('index.html: the app entry or the launch script is not where the launch script expects it');
+        }
+        (page as { source: string }).source = html
+          .replace(entry, '')
+          .replace(later, '')
+          .replace(launch, `<template id="later">${links.join('')}</template>\n    <script src="./early.js" data-entry="${script}"></script>`);
+      },
     },
   };
 }
@@ -83,7 +134,7 @@ const installable = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [vue(), ownFontsOnly(), webpPictures(), installable],
+  plugins: [vue(), ownFontsOnly(), appLoadedByLaunchScript(), webpPictures(), installable, compressedCopies()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -17,6 +17,8 @@ import { sandboxPlugin, sandboxRoutes, type SandboxRoutes } from './sandbox/inde
 import { serveUploads, uploadsDir } from './uploads.js';
 
 export const DATABASE_FILE = 'data.db';
+/** The name ending of the build's compressed copies of a file. */
+const COMPRESSED_COPY = /\.(?:br|gz)$/;
 
 export interface ServerParts {
   /** Defaults to the registry; tests add endpoints of their own. */
@@ -56,9 +58,16 @@ export function buildServer(config: Config, parts: ServerParts = {}): FastifyIns
     app.register(fastifyStatic, {
       root,
       prefix: '/',
-      index: 'index.html',
+      index: ['index.html'],
       cacheControl: false,
-      setHeaders: (res, path) => res.setHeader('cache-control', clientCacheControl(relative(root, path))),
+      // The build writes `.br` and `.gz` copies of its text files; they go to browsers that take them.
+      preCompressed: true,
+      setHeaders: (res, path) => {
+        const file = path.replace(COMPRESSED_COPY, '');
+        res.setHeader('cache-control', clientCacheControl(relative(root, file)));
+        // Text files only; the pictures' own `vary: accept` is set by their route.
+        if (file !== path || existsSync(`${file}.br`)) res.setHeader('vary', 'accept-encoding');
+      },
     });
     app.get<{ Params: { '*': string } }>('/static/*', (request, reply) => {
       const { file, negotiated } = choosePicture(join(root, 'static'), request.params['*'], request.headers.accept);

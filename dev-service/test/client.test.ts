@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { clientCacheControl, IMMUTABLE, REVALIDATE } from '../src/client-cache.js';
 import { contentSecurityPolicy } from '../src/page-headers.js';
@@ -169,6 +170,51 @@ describe('pictures of the client in WebP', () => {
       const escaped = await get('/static/%2e%2e/secret.png', CHROME);
       expect(escaped.body).not.toContain('outside static');
       expect(choosePicture(join(clientDir, 'static'), '../secret.png', CHROME)).toEqual({ file: '../secret.png', negotiated: false });
+    } finally {
+      await svc.close();
+      rmSync(clientDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('compressed copies of the client', () => {
+  it('sends the brotli or gzip copy the build wrote to a browser that takes it, with the file\'s own type and lifetime', async () => {
+    const clientDir = mkdtempSync(join(tmpdir(), 'solvane-client-'));
+    mkdirSync(join(clientDir, 'assets'));
+    const page = '<!doctype html><title>Solvane</title>';
+    const script = 'console.log("a chunk");'.repeat(50);
+    writeFileSync(join(clientDir, 'index.html'), page);
+    writeFileSync(join(clientDir, 'index.html.br'), brotliCompressSync(page));
+    writeFileSync(join(clientDir, 'index.html.gz'), gzipSync(page));
+    writeFileSync(join(clientDir, 'assets/index-Bc2f5Z-r.js'), script);
+    writeFileSync(join(clientDir, 'assets/index-Bc2f5Z-r.js.br'), brotliCompressSync(script));
+    writeFileSync(join(clientDir, 'assets/index-Bc2f5Z-r.js.gz'), gzipSync(script));
+    writeFileSync(join(clientDir, 'assets/plain-Dd3f4g5h.js'), 'console.log(1)');
+
+    const svc = await startService({ env: { CLIENT_DIR: clientDir } });
+    const decode: Record<string, (b: Buffer) => string> = {
+      br: (b) => brotliDecompressSync(b).toString(),
+      gzip: (b) => gunzipSync(b).toString(),
+      none: (b) => b.toString(),
+    };
+    try {
+      const cases: [string, string | undefined, string, string, string, string, string | undefined][] = [
+        ['/assets/index-Bc2f5Z-r.js', 'gzip, deflate, br, zstd', 'br', script, 'javascript', IMMUTABLE, 'accept-encoding'],
+        ['/assets/index-Bc2f5Z-r.js', 'gzip', 'gzip', script, 'javascript', IMMUTABLE, 'accept-encoding'],
+        ['/assets/index-Bc2f5Z-r.js', undefined, 'none', script, 'javascript', IMMUTABLE, 'accept-encoding'],
+        ['/', 'gzip, br', 'br', page, 'text/html', REVALIDATE, 'accept-encoding'],
+        ['/index.html', 'gzip', 'gzip', page, 'text/html', REVALIDATE, 'accept-encoding'],
+        ['/assets/plain-Dd3f4g5h.js', 'gzip, br', 'none', 'console.log(1)', 'javascript', IMMUTABLE, undefined],
+      ];
+      for (const [url, acceptEncoding, encoding, body, type, lifetime, vary] of cases) {
+        const reply = await svc.app.inject({ url, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} });
+        const label = `${url} ${acceptEncoding}`;
+        expect(reply.statusCode, label).toBe(200);
+        expect(reply.headers['content-encoding'] ?? 'none', label).toBe(encoding);
+        expect(decode[encoding](reply.rawPayload), label).toBe(body);
+        expect(reply.headers['content-type'], label).toMatch(type);
+        expect([reply.headers['cache-control'], reply.headers.vary], label).toEqual([lifetime, vary]);
+      }
     } finally {
       await svc.close();
       rmSync(clientDir, { recursive: true, force: true });

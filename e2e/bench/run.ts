@@ -37,7 +37,7 @@ function row(name: string, value: string, budget: string, within: boolean) {
 
 function entryName(): string | undefined {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  return /src="\.\/assets\/([^"]+\.js)"/.exec(html)?.[1];
+  return /(?:src|data-entry)="\.\/assets\/([^"]+\.js)"/.exec(html)?.[1];
 }
 
 function largestChunk(): { name: string; size: number } {

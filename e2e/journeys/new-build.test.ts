@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { after, describe, it } from 'node:test';
 import type { BrowserContext } from 'playwright-core';
 import { appReady, phonePage } from '../support/browser';
@@ -21,7 +22,8 @@ const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
 /**
  * What a deploy of a build with a changed page leaves on the service: the new page, and a worker whose
- * precache list names the page's new revision (the worker's own bytes change with it).
+ * precache list names the page's new revision (the worker's own bytes change with it), each with its
+ * compressed copies.
  */
 function deployNextBuild(dir: string, mark: string): void {
   const pagePath = join(dir, 'index.html');
@@ -32,8 +34,15 @@ function deployNextBuild(dir: string, mark: string): void {
   const worker = readFileSync(workerPath, 'utf8');
   const revised = worker.replace(`{url:"index.html",revision:"${md5(page)}"}`, `{url:"index.html",revision:"${md5(next)}"}`);
   assert.notEqual(revised, worker, 'the worker lists the page under its revision');
-  writeFileSync(pagePath, next);
-  writeFileSync(workerPath, revised);
+  replaceFile(pagePath, next);
+  replaceFile(workerPath, revised);
+}
+
+/** Writes a file of the served build, and the compressed copies the build keeps beside it. */
+function replaceFile(path: string, text: string): void {
+  writeFileSync(path, text);
+  if (existsSync(`${path}.br`)) writeFileSync(`${path}.br`, brotliCompressSync(text));
+  if (existsSync(`${path}.gz`)) writeFileSync(`${path}.gz`, gzipSync(text));
 }
 
 /** Opens the app in a new page of the same browser profile, as a tap on its icon does; gives the page's build mark. */
