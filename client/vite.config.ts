@@ -1,9 +1,12 @@
+import { join, resolve } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { writeCompressedCopies } from './scripts/compressed-copies.ts';
 import { writeWebpBeside } from './scripts/webp-pictures.ts';
+
+type PluginContext = Rollup.PluginContext;
 
 /**
  * Vant's icon font lists a copy on a CDN after the embedded woff2. The page's security policy allows
@@ -20,40 +23,37 @@ function ownFontsOnly(): Plugin {
   };
 }
 
-/** WebP copies of the PNG pictures in the build output, for the browsers that ask for WebP. */
-function webpPictures(): Plugin {
+/** A step over the written build output, given the output folder. */
+function onBuildOutput(name: string, hook: 'writeBundle' | 'closeBundle', run: (context: PluginContext, outDir: string) => unknown): Plugin {
   let outDir = '';
   return {
-    name: 'webp-pictures',
+    name,
     apply: 'build',
     configResolved(config) {
-      outDir = config.build.outDir;
+      outDir = resolve(config.root, config.build.outDir);
     },
-    async writeBundle() {
-      const { written, pngBytes, webpBytes } = await writeWebpBeside(fileURLToPath(new URL(`./${outDir}/static`, import.meta.url)));
-      this.info(`${written} PNG pictures also as WebP: ${(pngBytes / 1024).toFixed(0)} KB → ${(webpBytes / 1024).toFixed(0)} KB`);
-    },
-  };
-}
-
-/** Brotli and gzip copies of the finished build's text files (the worker included), for the service to send. */
-function compressedCopies(): Plugin {
-  let outDir = '';
-  return {
-    name: 'compressed-copies',
-    apply: 'build',
-    configResolved(config) {
-      outDir = config.build.outDir;
-    },
-    closeBundle: {
+    [hook]: {
       order: 'post',
-      handler() {
-        const { files, bytes, brotliBytes } = writeCompressedCopies(fileURLToPath(new URL(`./${outDir}`, import.meta.url)));
-        this.info(`${files} files also compressed: ${(bytes / 1024).toFixed(0)} KB → ${(brotliBytes / 1024).toFixed(0)} KB brotli`);
+      async handler(this: PluginContext) {
+        await run(this, outDir);
       },
     },
   };
 }
+
+/** WebP copies of the PNG pictures in the build output, for the browsers that ask for WebP. */
+const webpPictures = () =>
+  onBuildOutput('webp-pictures', 'writeBundle', async (context, outDir) => {
+    const { written, pngBytes, webpBytes } = await writeWebpBeside(join(outDir, 'static'));
+    context.info(`${written} PNG pictures also as WebP: ${(pngBytes / 1024).toFixed(0)} KB → ${(webpBytes / 1024).toFixed(0)} KB`);
+  });
+
+/** Brotli and gzip copies of the finished build's text files (the worker included), for the service to send. */
+const compressedCopies = () =>
+  onBuildOutput('compressed-copies', 'closeBundle', (context, outDir) => {
+    const { files, bytes, brotliBytes } = writeCompressedCopies(outDir);
+    context.info(`${files} files also compressed: ${(bytes / 1024).toFixed(0)} KB → ${(brotliBytes / 1024).toFixed(0)} KB brotli`);
+  });
 
 /**
  * The page names the app's code on the launch script's tag and keeps its styles, manifest and icon in an
@@ -149,6 +149,12 @@ export default defineConfig({
   base: './',
   build: {
     outDir: 'dist',
+    modulePreload: {
+      // A screen's styles are fetched with its code; its imports the browser finds in the code itself (the
+      // likely next screens are fetched whole ahead of the tap). Lists of every chunk a screen imports, for all
+      // screens, would otherwise sit in the first chunk.
+      resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')),
+    },
     target: 'es2020',
     cssCodeSplit: true,
     chunkSizeWarningLimit: 200,

@@ -64,20 +64,5 @@ function boot() {
     );
 }
 
-// Home's first look drawn from the stored reply (early.js) is shown with its picture before the app's own work
-// starts, waiting for that picture 250 ms at most.
-const firstLook = document.querySelector<HTMLImageElement>('#launch.as-home img');
-if (firstLook) {
-  let booted = false;
-  const bootOnce = () => {
-    if (booted) return;
-    booted = true;
-    requestAnimationFrame(() => setTimeout(boot));
-  };
-  if (firstLook.complete) bootOnce();
-  firstLook.addEventListener('load', bootOnce);
-  firstLook.addEventListener('error', bootOnce);
-  setTimeout(bootOnce, 250);
-} else {
-  boot();
-}
+// early.js loads this code only once home's first look, drawn from the stored reply, has its picture on screen.
+boot();
