@@ -150,6 +150,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     modulePreload: {
+      // The page names no module to preload (early.js loads the app); dynamic imports preload without it.
+      polyfill: false,
       // A screen's styles are fetched with its code; its imports the browser finds in the code itself (the
       // likely next screens are fetched whole ahead of the tap). Lists of every chunk a screen imports, for all
       // screens, would otherwise sit in the first chunk.
