@@ -62,7 +62,7 @@ const compressedCopies = () =>
  */
 function appLoadedByLaunchScript(): Plugin {
   const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
-  const later = /\s*<link rel="(?:stylesheet|manifest|icon)"[^>]*>/g;
+  const later = /\s*<link rel="(?:stylesheet|manifest|icon)" (?!href="data:)[^>]*>/g;
   const launch = '<script src="./early.js"></script>';
   return {
     name: 'app-loaded-by-launch-script',

@@ -270,6 +270,9 @@ async function main() {
     row('static page largest contentful paint', `${Math.round(refLcp)} ms`, 'reported', true);
     row('home LCP ÷ static LCP', (appLcp / refLcp).toFixed(2), `<= ${BUDGET.lcpRatio}`, appLcp / refLcp <= BUDGET.lcpRatio);
     row('total blocking time', `${Math.round(tbt)} ms`, `${BUDGET.tbtMs} ms`, tbt <= BUDGET.tbtMs);
+  } catch (error) {
+    console.error(`service output, last lines:\n${stack.log().split('\n').slice(-30).join('\n')}`);
+    throw error;
   } finally {
     await browser.close();
     await stack.stop();
