@@ -1,7 +1,12 @@
+import { join, resolve } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { writeCompressedCopies } from './scripts/compressed-copies.ts';
+import { writeWebpBeside } from './scripts/webp-pictures.ts';
+
+type PluginContext = Rollup.PluginContext;
 
 /**
  * Vant's icon font lists a copy on a CDN after the embedded woff2. The page's security policy allows
@@ -14,6 +19,69 @@ function ownFontsOnly(): Plugin {
     transform(code, id) {
       if (!id.includes('vant') || !id.endsWith('.css') || !code.includes('@font-face')) return undefined;
       return { code: code.replace(remote, ''), map: null };
+    },
+  };
+}
+
+/** A step over the written build output, given the output folder. */
+function onBuildOutput(name: string, hook: 'writeBundle' | 'closeBundle', run: (context: PluginContext, outDir: string) => unknown): Plugin {
+  let outDir = '';
+  return {
+    name,
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    [hook]: {
+      order: 'post',
+      async handler(this: PluginContext) {
+        await run(this, outDir);
+      },
+    },
+  };
+}
+
+/** WebP copies of the PNG pictures in the build output, for the browsers that ask for WebP. */
+const webpPictures = () =>
+  onBuildOutput('webp-pictures', 'writeBundle', async (context, outDir) => {
+    const { written, pngBytes, webpBytes } = await writeWebpBeside(join(outDir, 'static'));
+    context.info(`${written} PNG pictures also as WebP: ${(pngBytes / 1024).toFixed(0)} KB → ${(webpBytes / 1024).toFixed(0)} KB`);
+  });
+
+/** Brotli and gzip copies of the finished build's text files (the worker included), for the service to send. */
+const compressedCopies = () =>
+  onBuildOutput('compressed-copies', 'closeBundle', (context, outDir) => {
+    const { files, bytes, brotliBytes } = writeCompressedCopies(outDir);
+    context.info(`${files} files also compressed: ${(bytes / 1024).toFixed(0)} KB → ${(brotliBytes / 1024).toFixed(0)} KB brotli`);
+  });
+
+/**
+ * The page names the app's code on the launch script's tag and keeps its styles, manifest and icon in an
+ * inert template instead of loading them itself: early.js loads them after home's first look is painted
+ * (see there), so that the first picture is fetched and drawn before anything else competes with it.
+ */
+function appLoadedByLaunchScript(): Plugin {
+  const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
+  const later = /\s*<link rel="(?:stylesheet|manifest|icon)" (?!href="data:)[^>]*>/g;
+  const launch = '<script src="./early.js"></script>';
+  return {
+    name: 'app-loaded-by-launch-script',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        const html = page?.type === 'asset' ? String(page.source) : '';
+        const script = entry.exec(html)?.[1];
+        const links = [...html.matchAll(later)].map((m) => m[0].trim());
+        if (!script || !html.includes(launch) || /rel="modulepreload"/.test(html)) {
+          this.error('index.html: the app entry or the launch script is not where the launch script expects it');
+        }
+        (page as { source: string }).source = html
+          .replace(entry, '')
+          .replace(later, '')
+          .replace(launch, `<template id="later">${links.join('')}</template>\n    <script src="./early.js" data-entry="${script}"></script>`);
+      },
     },
   };
 }
@@ -66,7 +134,7 @@ const installable = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [vue(), ownFontsOnly(), installable],
+  plugins: [vue(), ownFontsOnly(), appLoadedByLaunchScript(), webpPictures(), installable, compressedCopies()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -81,6 +149,14 @@ export default defineConfig({
   base: './',
   build: {
     outDir: 'dist',
+    modulePreload: {
+      // The page names no module to preload (early.js loads the app); dynamic imports preload without it.
+      polyfill: false,
+      // A screen's styles are fetched with its code; its imports the browser finds in the code itself (the
+      // likely next screens are fetched whole ahead of the tap). Lists of every chunk a screen imports, for all
+      // screens, would otherwise sit in the first chunk.
+      resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')),
+    },
     target: 'es2020',
     cssCodeSplit: true,
     chunkSizeWarningLimit: 200,

@@ -22,14 +22,19 @@ installPlatform(platform);
 // Before the screens' code loads: the home request and its first picture need not wait for it.
 startHomeEarly(document, launch);
 
+let drawn = () => {};
+const firstScreenDrawn = new Promise<void>((resolve) => (drawn = resolve));
+
 function boot() {
   const app = createApp(App, { stack });
   app.use(createPinia());
   app.config.globalProperties.$Util = Util;
   app.mount('#app');
 
-  // The update dialog's code is fetched only when the check runs.
-  setVersionCheck((options) => import('@/components/app-update/app-update').then((m) => m.appUpdate(options)));
+  // The update dialog's code is fetched only when the check runs, and never before the first screen is drawn.
+  setVersionCheck((options) =>
+    firstScreenDrawn.then(() => import('@/components/app-update/app-update')).then((m) => m.appUpdate(options)),
+  );
   const followUp = startUp(launch);
   if (followUp) {
     // The launch address waits for the sign-in screens to end at home.
@@ -50,6 +55,7 @@ function boot() {
         document.getElementById('launch')?.remove();
         document.documentElement.dataset.ready = '1';
         performance.mark('solvane:first-screen');
+        drawn();
         // From here on, each screen the user reaches fetches the code of its likely next screens when idle.
         watch(
           () => stack.entries.at(-1)?.ctx.route,
@@ -64,20 +70,5 @@ function boot() {
     );
 }
 
-// Home's first look drawn from the stored reply (early.js) is shown with its picture before the app's own work
-// starts, waiting for that picture 250 ms at most.
-const firstLook = document.querySelector<HTMLImageElement>('#launch.as-home img');
-if (firstLook) {
-  let booted = false;
-  const bootOnce = () => {
-    if (booted) return;
-    booted = true;
-    requestAnimationFrame(() => setTimeout(boot));
-  };
-  if (firstLook.complete) bootOnce();
-  firstLook.addEventListener('load', bootOnce);
-  firstLook.addEventListener('error', bootOnce);
-  setTimeout(bootOnce, 250);
-} else {
-  boot();
-}
+// early.js loads this code only once home's first look, drawn from the stored reply, has its picture on screen.
+boot();

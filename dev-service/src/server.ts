@@ -10,12 +10,15 @@ import { openDatabase } from './db/database.js';
 import { clientErrorReply, frameworkErrorReply } from './edge-errors.js';
 import { readableLog } from './log-lines.js';
 import { finiteKeyword } from './number-bounds.js';
+import { choosePicture } from './picture-formats.js';
 import { securityHeaders } from './page-headers.js';
 import { routeFamilies, type RouteFamily } from './routes/index.js';
 import { sandboxPlugin, sandboxRoutes, type SandboxRoutes } from './sandbox/index.js';
 import { serveUploads, uploadsDir } from './uploads.js';
 
 export const DATABASE_FILE = 'data.db';
+/** The name ending of the build's compressed copies of a file. */
+const COMPRESSED_COPY = /\.(?:br|gz)$/;
 
 export interface ServerParts {
   /** Defaults to the registry; tests add endpoints of their own. */
@@ -55,9 +58,21 @@ export function buildServer(config: Config, parts: ServerParts = {}): FastifyIns
     app.register(fastifyStatic, {
       root,
       prefix: '/',
-      index: 'index.html',
+      index: ['index.html'],
       cacheControl: false,
-      setHeaders: (res, path) => res.setHeader('cache-control', clientCacheControl(relative(root, path))),
+      // The build writes `.br` and `.gz` copies of its text files; they go to browsers that take them.
+      preCompressed: true,
+      setHeaders: (res, path) => {
+        const file = path.replace(COMPRESSED_COPY, '');
+        res.setHeader('cache-control', clientCacheControl(relative(root, file)));
+        // Text files only; the pictures' own `vary: accept` is set by their route.
+        if (file !== path || existsSync(`${file}.br`)) res.setHeader('vary', 'accept-encoding');
+      },
+    });
+    app.get<{ Params: { '*': string } }>('/static/*', (request, reply) => {
+      const { file, negotiated } = choosePicture(join(root, 'static'), request.params['*'], request.headers.accept);
+      if (negotiated) reply.header('vary', 'accept');
+      return reply.sendFile(`static/${file}`);
     });
   } else {
     app.get('/', (_request, reply) => reply.type('text/plain; charset=utf-8').send(CLIENT_MISSING));

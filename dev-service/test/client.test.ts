@@ -1,9 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { clientCacheControl, IMMUTABLE, REVALIDATE } from '../src/client-cache.js';
 import { contentSecurityPolicy } from '../src/page-headers.js';
+import { acceptsWebp, choosePicture } from '../src/picture-formats.js';
 import { startService, useService } from './helpers.js';
 
 describe('the client at /', () => {
@@ -119,5 +121,103 @@ describe('security headers of a client built for another API', () => {
   it('allow that address', async () => {
     const reply = await svc.app.inject({ url: '/' });
     expect(directives(reply.headers['content-security-policy'] as string)['connect-src']).toEqual(["'self'", 'http://192.168.1.5:8080', 'blob:']);
+  });
+});
+
+describe('pictures of the client in WebP', () => {
+  it.each<[string | undefined, boolean]>([
+    ['image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8', true],
+    ['image/webp', true],
+    ['IMAGE/WEBP;q=0.5', true],
+    ['image/webp;q=0', false],
+    ['image/png,image/*;q=0.8,*/*;q=0.5', false],
+    ['*/*', false],
+    ['', false],
+    [undefined, false],
+  ])('Accept %s takes WebP: %s', (accept, taken) => {
+    expect(acceptsWebp(accept)).toBe(taken);
+  });
+
+  it('sends the WebP copy of a PNG to a browser that takes it, the PNG to others, varying by Accept', async () => {
+    const clientDir = mkdtempSync(join(tmpdir(), 'solvane-client-'));
+    mkdirSync(join(clientDir, 'static/images'), { recursive: true });
+    writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Solvane</title>');
+    writeFileSync(join(clientDir, 'static/images/a.png'), 'png bytes');
+    writeFileSync(join(clientDir, 'static/images/a.webp'), 'webp bytes');
+    writeFileSync(join(clientDir, 'static/images/only.png'), 'png only');
+    writeFileSync(join(clientDir, 'static/images/b.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    writeFileSync(join(clientDir, 'secret.webp'), 'outside static');
+
+    const svc = await startService({ env: { CLIENT_DIR: clientDir } });
+    const get = (url: string, accept?: string) => svc.app.inject({ url, headers: accept ? { accept } : {} });
+    const CHROME = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+    try {
+      const cases: [string, string | undefined, string, string, string | undefined][] = [
+        ['/static/images/a.png', CHROME, 'image/webp', 'webp bytes', 'accept'],
+        ['/static/images/a.png', 'image/png,image/*;q=0.8', 'image/png', 'png bytes', 'accept'],
+        ['/static/images/a.png', undefined, 'image/png', 'png bytes', 'accept'],
+        ['/static/images/only.png', CHROME, 'image/png', 'png only', undefined],
+        ['/static/images/b.svg', CHROME, 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"/>', undefined],
+        ['/static/images/a.webp', CHROME, 'image/webp', 'webp bytes', undefined],
+      ];
+      for (const [url, accept, type, body, vary] of cases) {
+        const reply = await get(url, accept);
+        expect([reply.statusCode, reply.headers['content-type'], reply.body, reply.headers.vary], `${url} ${accept}`).toEqual([200, type, body, vary]);
+        expect(reply.headers['cache-control']).toBe(REVALIDATE);
+      }
+      // A picture that is not there, or an address out of the pictures' folder, finds nothing.
+      expect((await get('/static/images/missing.png', CHROME)).statusCode).toBe(404);
+      const escaped = await get('/static/%2e%2e/secret.png', CHROME);
+      expect(escaped.body).not.toContain('outside static');
+      expect(choosePicture(join(clientDir, 'static'), '../secret.png', CHROME)).toEqual({ file: '../secret.png', negotiated: false });
+    } finally {
+      await svc.close();
+      rmSync(clientDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('compressed copies of the client', () => {
+  it('sends the brotli or gzip copy the build wrote to a browser that takes it, with the file\'s own type and lifetime', async () => {
+    const clientDir = mkdtempSync(join(tmpdir(), 'solvane-client-'));
+    mkdirSync(join(clientDir, 'assets'));
+    const page = '<!doctype html><title>Solvane</title>';
+    const script = 'console.log("a chunk");'.repeat(50);
+    writeFileSync(join(clientDir, 'index.html'), page);
+    writeFileSync(join(clientDir, 'index.html.br'), brotliCompressSync(page));
+    writeFileSync(join(clientDir, 'index.html.gz'), gzipSync(page));
+    writeFileSync(join(clientDir, 'assets/index-Bc2f5Z-r.js'), script);
+    writeFileSync(join(clientDir, 'assets/index-Bc2f5Z-r.js.br'), brotliCompressSync(script));
+    writeFileSync(join(clientDir, 'assets/index-Bc2f5Z-r.js.gz'), gzipSync(script));
+    writeFileSync(join(clientDir, 'assets/plain-Dd3f4g5h.js'), 'console.log(1)');
+
+    const svc = await startService({ env: { CLIENT_DIR: clientDir } });
+    const decode: Record<string, (b: Buffer) => string> = {
+      br: (b) => brotliDecompressSync(b).toString(),
+      gzip: (b) => gunzipSync(b).toString(),
+      none: (b) => b.toString(),
+    };
+    try {
+      const cases: [string, string | undefined, string, string, string, string, string | undefined][] = [
+        ['/assets/index-Bc2f5Z-r.js', 'gzip, deflate, br, zstd', 'br', script, 'javascript', IMMUTABLE, 'accept-encoding'],
+        ['/assets/index-Bc2f5Z-r.js', 'gzip', 'gzip', script, 'javascript', IMMUTABLE, 'accept-encoding'],
+        ['/assets/index-Bc2f5Z-r.js', undefined, 'none', script, 'javascript', IMMUTABLE, 'accept-encoding'],
+        ['/', 'gzip, br', 'br', page, 'text/html', REVALIDATE, 'accept-encoding'],
+        ['/index.html', 'gzip', 'gzip', page, 'text/html', REVALIDATE, 'accept-encoding'],
+        ['/assets/plain-Dd3f4g5h.js', 'gzip, br', 'none', 'console.log(1)', 'javascript', IMMUTABLE, undefined],
+      ];
+      for (const [url, acceptEncoding, encoding, body, type, lifetime, vary] of cases) {
+        const reply = await svc.app.inject({ url, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} });
+        const label = `${url} ${acceptEncoding}`;
+        expect(reply.statusCode, label).toBe(200);
+        expect(reply.headers['content-encoding'] ?? 'none', label).toBe(encoding);
+        expect(decode[encoding](reply.rawPayload), label).toBe(body);
+        expect(reply.headers['content-type'], label).toMatch(type);
+        expect([reply.headers['cache-control'], reply.headers.vary], label).toEqual([lifetime, vary]);
+      }
+    } finally {
+      await svc.close();
+      rmSync(clientDir, { recursive: true, force: true });
+    }
   });
 });

@@ -59,6 +59,8 @@ export async function lighthouseAlternating(
         });
         const lhr = result?.lhr;
         if (!lhr) throw new Error('Lighthouse gave no result');
+        // A page that did not load has no figures; a median over them would be no figure either.
+        if (lhr.runtimeError) throw new Error(`Lighthouse could not measure ${path}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
         results[i].push({
           score: Math.round((lhr.categories.performance.score ?? 0) * 100),
           lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,

@@ -37,7 +37,7 @@ function row(name: string, value: string, budget: string, within: boolean) {
 
 function entryName(): string | undefined {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  return /src="\.\/assets\/([^"]+\.js)"/.exec(html)?.[1];
+  return /(?:src|data-entry)="\.\/assets\/([^"]+\.js)"/.exec(html)?.[1];
 }
 
 function largestChunk(): { name: string; size: number } {
@@ -270,6 +270,9 @@ async function main() {
     row('static page largest contentful paint', `${Math.round(refLcp)} ms`, 'reported', true);
     row('home LCP ÷ static LCP', (appLcp / refLcp).toFixed(2), `<= ${BUDGET.lcpRatio}`, appLcp / refLcp <= BUDGET.lcpRatio);
     row('total blocking time', `${Math.round(tbt)} ms`, `${BUDGET.tbtMs} ms`, tbt <= BUDGET.tbtMs);
+  } catch (error) {
+    console.error(`service output, last lines:\n${stack.log().split('\n').slice(-30).join('\n')}`);
+    throw error;
   } finally {
     await browser.close();
     await stack.stop();

@@ -78,6 +78,30 @@ describe('the installed app', () => {
 });
 
 describe('a second launch', () => {
+  it('fetches the app\'s code only once the stored first picture is drawn', async () => {
+    const { page, context, errors } = await signedInPage('13800138075', 'block');
+    await page.goto(journey.stack.url);
+    await appReady(page);
+    await homeDrawn(page);
+    await page.reload();
+    await appReady(page);
+    // (No named functions in here: the runner's naming helper does not exist in the page.)
+    const { picture, code } = await page.evaluate(
+      () =>
+        new Promise<{ picture: number; code: number }>((resolve) => {
+          const entry = document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '';
+          new PerformanceObserver((list) => {
+            // The first picture painted; the launch screen that drew it is gone by now, so it is known by its address.
+            const drawn = list.getEntries().find((e) => (e as LargestContentfulPaint).url);
+            resolve({ picture: drawn?.startTime ?? NaN, code: performance.getEntriesByName(entry)[0]?.startTime ?? NaN });
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+        }),
+    );
+    assert.ok(code >= picture, `app code asked for at ${code} ms, first picture drawn at ${picture} ms`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('draws home from the stored reply before the fresh one answers, and asks for it once', async () => {
     const { page, context, errors } = await signedInPage('13800138073', 'block');
     await page.goto(journey.stack.url);

@@ -9,11 +9,12 @@ export interface Journey {
   readonly browser: Browser;
 }
 
-export function useJourney(): Journey {
+/** `env` goes to the service (`CLIENT_DIR` to serve another build, …). */
+export function useJourney(env: Record<string, string> = {}): Journey {
   let stack: RunningStack | undefined;
   let browser: Browser | undefined;
   before(async () => {
-    stack = await startStack();
+    stack = await startStack(env);
     browser = await launch();
   });
   after(async () => {

@@ -41,3 +41,41 @@ describe('home first look before the app', () => {
     expect(document.getElementById('launch')?.innerHTML).toBe('<div class="mark">S</div>');
   });
 });
+
+describe('loading the app after the first look', () => {
+  const LATER =
+    '<template id="later"><link rel="stylesheet" href="./assets/index-a1b2c3d4.css"><link rel="manifest" href="./manifest.webmanifest"></template>';
+
+  function launchWith(keys: Record<string, string>) {
+    document.head.innerHTML = '';
+    document.body.innerHTML = LAUNCH + LATER;
+    localStorage.clear();
+    for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
+    history.replaceState(null, '', '/');
+    const tag = document.createElement('script');
+    tag.dataset.entry = './assets/index-e5f6g7h8.js';
+    Object.defineProperty(document, 'currentScript', { value: tag, configurable: true });
+    try {
+      new Function(SOURCE)();
+    } finally {
+      Reflect.deleteProperty(document, 'currentScript');
+    }
+  }
+  const inHead = () =>
+    Array.from(document.head.children).map((el) => `${el.tagName.toLowerCase()} ${el.getAttribute('rel') ?? el.getAttribute('type')} ${el.getAttribute('href') ?? el.getAttribute('src')}`);
+  const stylesLoaded = () => document.head.querySelector('link[rel="stylesheet"]')!.dispatchEvent(new Event('load'));
+
+
+  // When the code runs beside the first picture is a browser's matter: the journeys of offline.test.ts.
+  it('without a first look: adds the code, its styles and the manifest at once, the code run once', () => {
+    launchWith({});
+    expect(inHead().sort()).toEqual([
+      'link manifest ./manifest.webmanifest',
+      'link modulepreload ./assets/index-e5f6g7h8.js',
+      'link stylesheet ./assets/index-a1b2c3d4.css',
+      'script module ./assets/index-e5f6g7h8.js',
+    ]);
+    stylesLoaded();
+    expect(document.head.querySelectorAll('script')).toHaveLength(1);
+  });
+});

@@ -89,28 +89,24 @@ const rows = [
 /** The route of a screen of the table; anything else fails the type check. */
 export type Route = (typeof rows)[number]['route'];
 
-const modules = import.meta.glob<{ default: import('vue').Component }>([
-  '../pages/**/*.vue',
-  '../pagesA/**/*.vue',
-  '../pagesFind/**/*.vue',
-  '!../**/components/**',
-]);
+// Most launches land on home: its code is fetched directly, without waiting for the list of every screen's code.
+const HOME_ROUTE: Route = 'pages/index/index';
+const homeCode = () => import('../pages/index/index.vue');
+const allScreensCode = () => import('./screen-code');
 
-const placeholder = () => import('./ScreenPlaceholder.vue');
+function codeOf(route: string): ScreenDef['load'] {
+  if (route === HOME_ROUTE) return homeCode;
+  return () => allScreensCode().then((m) => m.screenCode(route)());
+}
 
 export const ENTRY_ROUTE = rows[0].route;
 
 export const screenTable: readonly Row[] = rows;
 
-/** Whether a screen of the table has been built yet. */
-export function isBuilt(route: string): boolean {
-  return `../${route}.vue` in modules;
-}
-
 /** The table row of a route with its lazily loaded code; unknown routes get the not-found row. */
 export function resolveScreen(route: string): ScreenDef {
   const row = rows.find((r) => r.route === route);
-  const load = modules[`../${route}.vue`] ?? placeholder;
-  if (!row) return { route, title: '', pullDown: false, bar: 'standard', load: placeholder };
+  const load = codeOf(route);
+  if (!row) return { route, title: '', pullDown: false, bar: 'standard', load };
   return { ...row, load };
 }
