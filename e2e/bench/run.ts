@@ -152,8 +152,14 @@ async function tapFigures(browser: Browser, stack: RunningStack, session: Sessio
     await openAddress(page, '#/pages/goods/goods-detail?id=11', '.detail__buy:not([disabled])');
     await measure('goods detail → checkout ("立即购买")', '.detail__buy', 'pages/buy/buy');
 
-    await openAddress(page, '#/pages/order/order?id=0', '.order-card .goods-row');
+    await openAddress(page, '#/pages/user/user', '.me__all');
+    await measure('my page → orders ("全部订单")', '.me__all', 'pages/order/order');
+    await shown(page, '.order-card .goods-row');
     await measure('orders → order detail', '.order-card .goods-row', 'pages/order/order-detail');
+
+    // The comment button of the first post: the second action of its row.
+    await openAddress(page, '#/pages/find/find', '.post-card__action:nth-child(2)');
+    await measure('feed → post detail ("评论")', '.post-card__action:nth-child(2)', 'pagesFind/socialize/detail');
     return results;
   } finally {
     await context.close();

@@ -11,6 +11,7 @@ export const NEXT_SCREENS: Partial<Record<Route, readonly Route[]>> = {
   'pages/goods/goods-detail': ['pages/buy/buy'],
   'pages/user/user': ['pages/order/order'],
   'pages/order/order': ['pages/order/order-detail'],
+  'pages/find/find': ['pagesFind/socialize/detail'],
 };
 
 /** The first carousel picture of the stored home blocks, which the home screen draws largest first. */
