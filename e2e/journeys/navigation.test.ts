@@ -83,6 +83,41 @@ async function askForCode(page: Page, phone: string): Promise<void> {
   await form.getByRole('button', { name: '登录', exact: true }).click();
 }
 
+describe('the pull-down', () => {
+  /** A finger dragged down the screen from y = 150 by `by` px, in steps, then lifted. */
+  async function drag(page: Page, by: number): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x: 180, y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(150 + (by * step) / 10) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  it('home pulled past the head asks for its blocks again and closes the head when they are in; a short pull asks nothing', async () => {
+    const session = await newSession(journey.stack.url, { phone: nextPhone() });
+    const { page, context, errors } = await signedInPage(session);
+    await waitForHash(page, '#/pages/index/index');
+    await page.locator('.home-carousel__slide').first().waitFor();
+    let asked = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/index/data')) asked++;
+    });
+
+    await drag(page, 30);
+    await page.waitForTimeout(300);
+    assert.equal(asked, 0);
+
+    await drag(page, 160);
+    await page.waitForFunction(() => document.querySelector('.pull-down__head')?.textContent === '');
+    assert.equal(asked, 1);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
 describe('reload, links and the back button', () => {
   it('a reload on a deep screen lands on it with its query, and back leads home', async () => {
     const session = await newSession(journey.stack.url, { phone: nextPhone() });
