@@ -1,5 +1,5 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { Swipe } from 'vant';
+import { nextTick } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { catalogue } from '@solvane/contract';
 import type { HttpRequest, HttpResponse } from '@/platform/types';
@@ -113,10 +113,28 @@ describe('home page', () => {
     expect(sections(s)).toMatchObject({ carousel: true, grid: true, trial: true });
   });
 
-  it('turns the carousel every 3000 ms in a loop with green active dots', async () => {
-    serveHome();
+  it('turns the carousel every 3000 ms, after the last banner to the first, its dot marking the one shown', async () => {
+    const pictures = [1, 2, 3].map((id) => ({ id, pic_url: `/static/goods/banner-${id}.svg`, to_url: '' }));
+    serveHome({}, [{ id: 1, data: pictures }]);
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const s = await openHome();
-    expect(s.wrapper.findComponent(Swipe).props()).toMatchObject({ autoplay: 3000, loop: true, indicatorColor: '#8BBC26' });
+    const banners = s.wrapper.findAll('.home-carousel__slide').length;
+    expect(banners).toBe(3);
+    const shown = () => s.wrapper.findAll('.home-carousel__dots i').findIndex((dot) => dot.classes('is-current'));
+    expect(shown()).toBe(0);
+    try {
+      // Drawing home took a few fake milliseconds already.
+      vi.advanceTimersByTime(2990);
+      await nextTick();
+      expect(shown()).toBe(0);
+      for (const next of [1, 2, 0]) {
+        vi.advanceTimersByTime(next === 1 ? 10 : 3000);
+        await nextTick();
+        expect(shown()).toBe(next);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
