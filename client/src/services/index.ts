@@ -5,3 +5,4 @@ export { call, fetchResult, readResult, type FetchOptions } from './api';
 export { usePaging, type Paging, type EndRule } from './paging';
 export { checkVersion } from './version';
 export { pickPlace } from './pick-place';
+export { copyText } from './copy-text';
