@@ -22,6 +22,20 @@ export const onHide = hook<void>('hide');
 export const onUnload = hook<void>('unload');
 /** Only on screens whose table row switches pull-down on; end it with `stopPullDownRefresh`. */
 export const onPullDownRefresh = hook<void>('pullDownRefresh');
+/**
+ * A pull-down that runs `run` and closes its indicator `ms` after the last pull, whatever `run` does; the timer
+ * ends with the screen.
+ */
+export function onTimedPullDown(ms: number, run: () => void = () => undefined): void {
+  const page = usePage();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  page.on('pullDownRefresh', () => {
+    run();
+    clearTimeout(timer);
+    timer = setTimeout(() => page.stopPullDownRefresh(), ms);
+  });
+  page.on('unload', () => clearTimeout(timer));
+}
 /** Once per arrival at the bottom of the screen's scroll area; content that grew makes a new bottom. */
 export const onReachBottom = hook<void>('reachBottom');
 export const onPageScroll = hook<{ scrollTop: number }>('pageScroll');
