@@ -60,8 +60,10 @@ describe('applications', () => {
       const reply = await submitForm(svc, who, form);
       expect(reply.body.errcode === 0).toBe(taken);
       const after = await infoOf(svc, who);
-      if (taken) expect(after).toMatchObject({ level: form.level, status: 0, cause: '', real_name: form.real_name });
-      else expect(after).toEqual(before);
+      if (!taken) expect(after).toEqual(before);
+      // An approved identity stays the one shown while the application above it is reviewed.
+      else if (before.status === 1) expect(after).toMatchObject({ level: before.level, status: 1, cause: '', real_name: before.real_name });
+      else expect(after).toMatchObject({ level: form.level, status: 0, cause: '', real_name: form.real_name });
     }
   });
 

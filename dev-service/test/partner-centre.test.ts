@@ -4,13 +4,11 @@ import { issueToken } from '../src/auth.js';
 import { PARTNER_PHONES } from '../src/db/seed/partners.js';
 import { dateTimeText } from '../src/time-text.js';
 import { useService } from './helpers.js';
-import { alipayTrade, api, firstSku, grantVoucher, placeOrder, trialShopper, type Shopper } from './order-fixtures.js';
-import { bind, member as partnerMember, review, submitForm, ambassadorForm, type Member, type PartnerState } from './partner-fixtures.js';
+import { api, grantVoucher, trialShopper, type Shopper } from './order-fixtures.js';
+import { member as partnerMember, partnerTrials, type Member, type PartnerState, type Step } from './partner-fixtures.js';
 
 const svc = useService();
-const DAY = 24 * 3_600_000;
-// Trial offer 1 (goods 1) needs installing, for a fee of 80.00; offer 2 (goods 16) goes by parcel.
-const INSTALL = { sy: 1, goods: 1, fee: 80_00 } as const;
+const { ambassadorOf, linkCustomer, placeTrial, freeze, dispatch, paidTrial, run } = partnerTrials(svc);
 
 interface World {
   providers: [Member, Member];
@@ -18,41 +16,6 @@ interface World {
   customers: [Shopper, Shopper];
   /** One installed-goods trial per customer, dispatched to the customer's provider. */
   orders: [number, number];
-}
-
-async function ambassadorOf(provider: Member, name: string): Promise<Member> {
-  const who = await partnerMember(svc, 'none', name);
-  expect((await bind(svc, who, provider)).body.errcode).toBe(0);
-  await submitForm(svc, who, ambassadorForm);
-  await review(svc, who, 'approve');
-  return who;
-}
-
-/** The customer as brought by the ambassador's shared link. */
-function linkCustomer(customer: Shopper, ambassador: Member): void {
-  svc.app.db.prepare('INSERT INTO partner_links (user_id, upline_user_id, created_at) VALUES (?, ?, 0)').run(customer.id, ambassador.id);
-}
-
-async function placeTrial(who: Shopper, offer: { sy: number; goods: number } = INSTALL): Promise<number> {
-  return placeOrder(svc, who, { type: 3, goods_id: offer.goods, sku_id: firstSku(svc, offer.goods).id, sy_goods_id: offer.sy, total: 1 });
-}
-
-async function freeze(who: Shopper, orderId: number): Promise<void> {
-  const prepared = await api(svc).json<{ payStr: string }>('index/order/pay', who.authorization, { type: 2, source: 2, order_id: orderId });
-  const trade = alipayTrade(prepared.body.result.payStr);
-  const notified = await api(svc).sandbox('payment/notify', { provider: 'alipay', trade_no: trade.out_trade_no, amount: trade.total_amount });
-  expect(notified.status).toBe(200);
-}
-
-async function dispatch(orderId: number, provider: Member): Promise<void> {
-  expect((await api(svc).sandbox('trial/dispatch', { order_id: orderId, provider_user_id: provider.id })).status).toBe(200);
-}
-
-async function paidTrial(customer: Shopper, provider: Member): Promise<number> {
-  const id = await placeTrial(customer);
-  await freeze(customer, id);
-  await dispatch(id, provider);
-  return id;
 }
 
 async function world(): Promise<World> {
@@ -203,28 +166,6 @@ describe('two providers and two ambassadors see only their own', () => {
     expect(trials).toEqual([expect.objectContaining({ id: w.orders[0], type: 2, direct_rebate_amount: '99.95', sy_end_time: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) })]);
   });
 });
-
-type Step = 'install' | 'sure' | 'return' | 'pickup' | 'refuse' | 'end';
-
-/** Takes the customer's trial through the steps, the provider's actions among them; each must be accepted. */
-async function run(provider: Member, customer: Shopper, order: number, steps: readonly Step[]): Promise<void> {
-  for (const step of steps) {
-    const work = svc.app.db.prepare('SELECT id FROM work_orders WHERE order_id = ?').get(order) as { id: number };
-    const ok =
-      step === 'install'
-        ? (await act(provider, work.id, 1)).body.errcode === 0
-        : step === 'pickup'
-          ? (await act(provider, work.id, 2)).body.errcode === 0
-          : step === 'refuse'
-            ? (await act(provider, work.id, 3)).body.errcode === 0
-            : step === 'sure'
-              ? (await api(svc).form('sy/user/sure', customer.authorization, { id: order })).body.errcode === 0
-              : step === 'return'
-                ? (await api(svc).form('sy/user/return', customer.authorization, { id: order })).body.errcode === 0
-                : (await api(svc).sandbox('clock', { advance_ms: 31 * DAY })).status === 200;
-    if (!ok) throw new Error(`step ${step} refused`);
-  }
-}
 
 const runFirst = (w: World, steps: readonly Step[]) => run(w.providers[0], w.customers[0], w.orders[0], steps);
 

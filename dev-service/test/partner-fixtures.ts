@@ -1,7 +1,7 @@
 // Builders for the partner tests: users in each partner state, reached through the endpoints and the review.
 import type { partners } from '@solvane/contract';
 import type { TestService } from './helpers.js';
-import { api } from './order-fixtures.js';
+import { alipayTrade, api, firstSku, placeOrder, type Shopper } from './order-fixtures.js';
 
 export interface Member {
   id: number;
@@ -52,4 +52,77 @@ export async function member(svc: TestService, state: PartnerState = 'none', nic
 
 export async function bind(svc: TestService, who: Member, provider: Pick<Member, 'id'>) {
   return api(svc).form('index/distributor/bind', who.authorization, { invite_server_id: provider.id });
+}
+
+// Trial offer 1 (goods 1) needs installing, for a fee of 80.00; offer 2 (goods 16) goes by parcel.
+export const INSTALL = { sy: 1, goods: 1, fee: 80_00 } as const;
+const DAY = 24 * 3_600_000;
+
+export type Step = 'install' | 'sure' | 'return' | 'pickup' | 'refuse' | 'end';
+
+function must(ok: boolean, what: string): void {
+  if (!ok) throw new Error(`${what} refused`);
+}
+
+/** Trials of customers of partners, driven through the endpoints and the sandbox. */
+export function partnerTrials(svc: TestService) {
+  async function ambassadorOf(provider: Member, name: string): Promise<Member> {
+    const who = await member(svc, 'none', name);
+    must((await bind(svc, who, provider)).body.errcode === 0, 'bind');
+    await submitForm(svc, who, ambassadorForm);
+    await review(svc, who, 'approve');
+    return who;
+  }
+
+  /** The customer as brought by the ambassador's shared link. */
+  function linkCustomer(customer: Shopper, ambassador: Member): void {
+    svc.app.db.prepare('INSERT INTO partner_links (user_id, upline_user_id, upline_level, created_at) VALUES (?, ?, 2, 0)').run(customer.id, ambassador.id);
+  }
+
+  async function placeTrial(who: Shopper, offer: { sy: number; goods: number } = INSTALL): Promise<number> {
+    return placeOrder(svc, who, { type: 3, goods_id: offer.goods, sku_id: firstSku(svc, offer.goods).id, sy_goods_id: offer.sy, total: 1 });
+  }
+
+  async function freeze(who: Shopper, orderId: number): Promise<void> {
+    const prepared = await api(svc).json<{ payStr: string }>('index/order/pay', who.authorization, { type: 2, source: 2, order_id: orderId });
+    const trade = alipayTrade(prepared.body.result.payStr);
+    const notified = await api(svc).sandbox('payment/notify', { provider: 'alipay', trade_no: trade.out_trade_no, amount: trade.total_amount });
+    must(notified.status === 200, 'payment notice');
+  }
+
+  async function dispatch(orderId: number, provider: Member): Promise<void> {
+    must((await api(svc).sandbox('trial/dispatch', { order_id: orderId, provider_user_id: provider.id })).status === 200, 'dispatch');
+  }
+
+  async function paidTrial(customer: Shopper, provider: Member): Promise<number> {
+    const id = await placeTrial(customer);
+    await freeze(customer, id);
+    await dispatch(id, provider);
+    return id;
+  }
+
+  /** Takes the customer's trial through the steps, the provider's actions among them; each must be accepted. */
+  async function run(provider: Member, customer: Shopper, order: number, steps: readonly Step[]): Promise<void> {
+    const act = (type: partners.WorkAction) => {
+      const work = svc.app.db.prepare('SELECT id FROM work_orders WHERE order_id = ?').get(order) as { id: number };
+      return api(svc).form('server/action', provider.authorization, { id: work.id, type });
+    };
+    for (const step of steps) {
+      const ok =
+        step === 'install'
+          ? (await act(1)).body.errcode === 0
+          : step === 'pickup'
+            ? (await act(2)).body.errcode === 0
+            : step === 'refuse'
+              ? (await act(3)).body.errcode === 0
+              : step === 'sure'
+                ? (await api(svc).form('sy/user/sure', customer.authorization, { id: order })).body.errcode === 0
+                : step === 'return'
+                  ? (await api(svc).form('sy/user/return', customer.authorization, { id: order })).body.errcode === 0
+                  : (await api(svc).sandbox('clock', { advance_ms: 31 * DAY })).status === 200;
+      must(ok, `step ${step}`);
+    }
+  }
+
+  return { ambassadorOf, linkCustomer, placeTrial, freeze, dispatch, paidTrial, run };
 }

@@ -795,4 +795,56 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 14,
+    name: 'partners: one record per identity, so an ambassador keeps the identity while applying as a provider',
+    up(db) {
+      db.exec(`
+        -- A user's application or identity at each level: an approved ambassador may also apply as a provider.
+        CREATE TABLE partner_levels (
+          user_id       INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          level         INTEGER NOT NULL CHECK (level IN (2, 3)),
+          status        INTEGER NOT NULL DEFAULT 0,
+          cause         TEXT    NOT NULL DEFAULT '',
+          name          TEXT    NOT NULL DEFAULT '',
+          real_name     TEXT    NOT NULL DEFAULT '',
+          tele          TEXT    NOT NULL DEFAULT '',
+          address       TEXT    NOT NULL DEFAULT '',
+          house_number  TEXT    NOT NULL DEFAULT '',
+          lng           REAL,
+          lat           REAL,
+          created_at    INTEGER NOT NULL DEFAULT (unixepoch()),
+          PRIMARY KEY (user_id, level)
+        );
+        INSERT INTO partner_levels (user_id, level, status, cause, name, real_name, tele, address, house_number, lng, lat, created_at)
+          SELECT user_id, level, status, cause, name, real_name, tele, address, house_number, lng, lat, created_at FROM partners;
+        -- An ambassador whose record a provider application replaced gets the identity back: rewards earned as
+        -- an ambassador show it was held.
+        INSERT OR IGNORE INTO partner_levels (user_id, level, status, real_name, tele, created_at)
+          SELECT p.user_id, 2, 1, p.real_name, p.tele, p.created_at FROM partners p
+          WHERE p.level = 3 AND EXISTS (SELECT 1 FROM partner_rewards r WHERE r.user_id = p.user_id AND r.role = 2);
+        DROP TABLE partners;
+        ALTER TABLE partner_levels RENAME TO partners;
+
+        -- Which of the upline's identities a link is to: 2 a customer's ambassador, 3 an ambassador's provider
+        -- (the recruiting link). Earlier links to a provider were recruits, unless the provider is also an
+        -- ambassador and the user never applied for anything.
+        ALTER TABLE partner_links ADD COLUMN upline_level INTEGER NOT NULL DEFAULT 2 CHECK (upline_level IN (2, 3));
+        UPDATE partner_links SET upline_level = 3
+          WHERE EXISTS (SELECT 1 FROM partners p WHERE p.user_id = partner_links.upline_user_id AND p.level = 3)
+            AND (NOT EXISTS (SELECT 1 FROM partners p WHERE p.user_id = partner_links.upline_user_id AND p.level = 2)
+                 OR EXISTS (SELECT 1 FROM partners p WHERE p.user_id = partner_links.user_id));
+
+        -- An approved provider's partner earnings are one sum, withdrawn from the provider's ledger: rewards an
+        -- ambassador earned before are moved over.
+        INSERT INTO wallet_movements (user_id, ledger, kind, amount_cents, remark, created_at)
+          SELECT m.user_id, side.ledger, 5, side.sign * SUM(m.amount_cents), '推荐奖励转入服务商收益', unixepoch() * 1000
+          FROM wallet_movements m
+          JOIN partners p ON p.user_id = m.user_id AND p.level = 3 AND p.status = 1
+          JOIN (SELECT 'commission' AS ledger, -1 AS sign UNION ALL SELECT 'server', 1) side
+          WHERE m.ledger = 'commission'
+          GROUP BY m.user_id, side.ledger HAVING SUM(m.amount_cents) > 0;
+      `);
+    },
+  },
 ];

@@ -16,36 +16,57 @@ function paged<R, T>(db: Db, from: string, columns: string, order: string, args:
 
 const sum = (db: Db, sql: string, ...args: unknown[]) => (db.prepare(`SELECT COALESCE(SUM(amount), 0) AS n FROM (${sql})`).get(...args) as { n: number }).n;
 
-/** Settled rewards of the partner in that role, through one downline or all. */
-function settledRewards(db: Db, userId: number, role: 2 | 3, viaUserId?: number): number {
+/** Settled rewards of the partner: in one role or any, through one downline or all. */
+function settledRewards(db: Db, userId: number, role?: 2 | 3, viaUserId?: number): number {
   return sum(
     db,
-    'SELECT amount_cents AS amount FROM partner_rewards WHERE user_id = ? AND role = ? AND state = 1 AND (? IS NULL OR via_user_id = ?)',
+    `SELECT amount_cents AS amount FROM partner_rewards
+     WHERE user_id = ? AND state = 1 AND (? IS NULL OR role = ?) AND (? IS NULL OR via_user_id = ?)`,
     userId,
-    role,
+    role ?? null,
+    role ?? null,
     viaUserId ?? null,
     viaUserId ?? null,
   );
 }
 
-/** The users brought by this partner. */
-const DOWNLINE = 'FROM partner_links l JOIN users u ON u.id = l.user_id WHERE l.upline_user_id = @me';
+/** Settled rewards of the partner on one customer's trials, in whatever role they were earned. */
+function settledFromCustomer(db: Db, userId: number, customerId: number): number {
+  return sum(
+    db,
+    'SELECT r.amount_cents AS amount FROM partner_rewards r JOIN orders o ON o.id = r.order_id WHERE r.user_id = ? AND r.state = 1 AND o.user_id = ?',
+    userId,
+    customerId,
+  );
+}
+
+/** The ambassadors a provider recruited. */
+const AMBASSADORS = `FROM partner_links l JOIN users u ON u.id = l.user_id
+  JOIN partners p ON p.user_id = u.id AND p.level = 2 AND p.status = 1
+  WHERE l.upline_user_id = @me AND l.upline_level = 3`;
+
+/**
+ * The customers whose trials earn the partner rewards: linked to it as their ambassador, or to one of its
+ * ambassadors. Users who only followed a recruiting link are no one's customers.
+ */
+const CUSTOMERS = `FROM partner_links l JOIN users u ON u.id = l.user_id
+  WHERE l.upline_level = 2 AND (l.upline_user_id = @me OR l.upline_user_id IN (SELECT u.id ${AMBASSADORS}))`;
 
 export function ambassadorSummary(db: Db, userId: number, window: PageWindow): partners.AmbassadorSummary {
   const page = paged<{ id: number; avatar_url: string; phone: string }, partners.Customer>(
     db,
-    DOWNLINE,
+    CUSTOMERS,
     'u.id, u.avatar_url, u.phone',
     'l.created_at DESC, u.id DESC',
     { me: userId },
     window,
-    (row) => ({ id: row.id, avatar: row.avatar_url, phone: row.phone, earning: yuan(settledRewards(db, userId, 2, row.id)) }),
+    (row) => ({ id: row.id, avatar: row.avatar_url, phone: row.phone, earning: yuan(settledFromCustomer(db, userId, row.id)) }),
   );
-  return { ...page, client_sum: page.total ?? 0, earnings_sum: yuan(settledRewards(db, userId, 2)) };
+  return { ...page, client_sum: page.total ?? 0, earnings_sum: yuan(settledRewards(db, userId)) };
 }
 
-export function isDownline(db: Db, userId: number, downlineId: number): boolean {
-  return db.prepare('SELECT 1 FROM partner_links WHERE user_id = ? AND upline_user_id = ?').get(downlineId, userId) !== undefined;
+export function isCustomer(db: Db, userId: number, customerId: number): boolean {
+  return db.prepare(`SELECT 1 ${CUSTOMERS} AND u.id = @customer`).get({ me: userId, customer: customerId }) !== undefined;
 }
 
 const TRIAL = `FROM orders o JOIN trial_orders t ON t.order_id = o.id
@@ -53,7 +74,7 @@ const TRIAL = `FROM orders o JOIN trial_orders t ON t.order_id = o.id
 
 /** A customer's paid trials, with what each earns the caller; an unknown customer has none. */
 export function customerTrials(db: Db, userId: number, customerId: number, window: PageWindow): Page<partners.CustomerTrial> {
-  if (!isDownline(db, userId, customerId)) return pageOf(window, 0, []);
+  if (!isCustomer(db, userId, customerId)) return pageOf(window, 0, []);
   return paged<{ id: number; order_sn: string; state: trials.TrialState; thumb: string; title: string; created_at: number; reward: number }, partners.CustomerTrial>(
     db,
     `${TRIAL} LEFT JOIN partner_rewards r ON r.order_id = o.id AND r.user_id = @me AND r.state <> 2 WHERE o.user_id = @customer AND t.state > 0`,
@@ -72,8 +93,6 @@ export function customerTrials(db: Db, userId: number, customerId: number, windo
     }),
   );
 }
-
-const AMBASSADORS = `${DOWNLINE.replace('WHERE', 'JOIN partners p ON p.user_id = u.id AND p.level = 2 AND p.status = 1 WHERE')}`;
 
 export function providerTeam(db: Db, userId: number, window: PageWindow): Page<partners.Ambassador> {
   return paged<{ id: number; nick_name: string; phone: string; avatar_url: string }, partners.Ambassador>(
@@ -111,8 +130,9 @@ function feeSum(db: Db, userId: number, feeState: 0 | 1): number {
 
 export function providerIncome(db: Db, userId: number): partners.Income {
   const settledFees = feeSum(db, userId, 1);
-  const commission = settledRewards(db, userId, 3);
-  const { name } = (db.prepare('SELECT name FROM partners WHERE user_id = ?').get(userId) as { name: string } | undefined) ?? { name: '' };
+  // Rewards earned as an ambassador too: a provider's earnings are one sum.
+  const commission = settledRewards(db, userId);
+  const { name } = (db.prepare('SELECT name FROM partners WHERE user_id = ? AND level = 3').get(userId) as { name: string } | undefined) ?? { name: '' };
   return {
     name,
     wallet: yuan(settledFees + commission),
@@ -206,7 +226,7 @@ interface IncomeRow {
   reward_cents: number;
 }
 
-/** Tab 1 pending fees, 2 settled fees, 3 referral rewards not dropped. */
+/** Tab 1 pending fees, 2 settled fees, 3 referral rewards not dropped, as provider or as ambassador. */
 export function incomePage(db: Db, userId: number, tab: partners.IncomeTab, window: PageWindow): Page<partners.IncomeRecord> {
   const map = (row: IncomeRow): partners.IncomeRecord => ({
     id: row.id,
@@ -222,8 +242,9 @@ export function incomePage(db: Db, userId: number, tab: partners.IncomeTab, wind
   if (tab === 3) {
     return paged<IncomeRow, partners.IncomeRecord>(
       db,
-      `${TRIAL} JOIN partner_rewards r ON r.order_id = o.id JOIN users u ON u.id = r.via_user_id
-       WHERE r.user_id = @me AND r.role = 3 AND r.state <> 2`,
+      // The ambassador behind a reward: the one it came through, or the provider itself for its own customers.
+      `${TRIAL} JOIN partner_rewards r ON r.order_id = o.id JOIN users u ON u.id = CASE WHEN r.role = 3 THEN r.via_user_id ELSE r.user_id END
+       WHERE r.user_id = @me AND r.state <> 2`,
       `r.id, '' AS server_sn, u.nick_name, t.state, g.thumb, g.title, CASE WHEN t.state IN (6, 7) THEN t.updated_at ELSE t.end_at END AS when_at, 0 AS fee_cents, r.amount_cents AS reward_cents`,
       'r.id DESC',
       { me: userId },

@@ -3,12 +3,11 @@
 // own transaction, so a move and its money are one write.
 import type { trials } from '@solvane/contract';
 import type { Db } from '../db/database.js';
-import { MovementKind, recordMovement, type Ledger } from '../wallet/movements.js';
+import { earningsLedger } from '../wallet/earnings.js';
+import { MovementKind, recordMovement } from '../wallet/movements.js';
 
 /** Referral rewards, per mille of the trial's price: the customer's ambassador, and the ambassador's provider. */
 export const REWARD_PER_MILLE = { 2: 50, 3: 20 } as const;
-
-const LEDGER_OF_ROLE: Record<2 | 3, Ledger> = { 2: 'commission', 3: 'server' };
 
 interface TrialFacts {
   order_id: number;
@@ -31,12 +30,12 @@ function factsOf(db: Db, orderId: number): TrialFacts | undefined {
     .get(orderId) as TrialFacts | undefined;
 }
 
-/** The approved partner of that level the user was brought by, if any. */
+/** The partner the user was brought by as that level's downline (a customer, a recruit), if approved at it. */
 function uplineAs(db: Db, userId: number, level: 2 | 3): number | undefined {
   const row = db
     .prepare(
       `SELECT l.upline_user_id AS id FROM partner_links l JOIN partners p ON p.user_id = l.upline_user_id
-       WHERE l.user_id = ? AND p.level = ? AND p.status = 1`,
+       WHERE l.user_id = ? AND l.upline_level = ? AND p.level = l.upline_level AND p.status = 1`,
     )
     .get(userId, level) as { id: number } | undefined;
   return row?.id;
@@ -98,7 +97,7 @@ function settle(db: Db, facts: TrialFacts, now: number): void {
     if (reward.amount_cents > 0) {
       recordMovement(db, {
         userId: reward.user_id,
-        ledger: LEDGER_OF_ROLE[reward.role],
+        ledger: earningsLedger(db, reward.user_id) ?? (reward.role === 3 ? 'server' : 'commission'),
         kind: MovementKind.rebate,
         cents: reward.amount_cents,
         remark: `推荐奖励：订单${facts.order_sn}`,

@@ -9,6 +9,7 @@ import {
 import { fail } from '../failure.js';
 import { route } from '../contract-route.js';
 import { pageOf, pageWindow } from '../paging.js';
+import { shownPartner } from '../partners/applications.js';
 import type { RouteFamily } from './index.js';
 
 const GOODS_GONE = '商品不存在或已下架';
@@ -68,18 +69,16 @@ export const catalogueRoutes: RouteFamily = (api) => {
     return result;
   });
 
-  const partnerOf = db.prepare(
-    'SELECT level, status, cause, name, real_name, tele, address, house_number, lng, lat FROM partners WHERE user_id = ?',
-  );
-
   route(api, catalogue.distributorInfo, ({ user }) => {
-    const row = partnerOf.get(user.id) as (catalogue.PartnerRecord & { lng: number | null; lat: number | null }) | undefined;
+    const row = shownPartner(db, user.id);
     if (!row) {
       // Never applied: no level and no status.
       return { list: { cause: '', name: '', real_name: '', tele: '', address: '', house_number: '' } };
     }
-    const { lng, lat, ...rest } = row;
-    return { list: { ...rest, ...(lng === null ? {} : { lng }), ...(lat === null ? {} : { lat }) } };
+    const { level, status, cause, name, real_name, tele, address, house_number, lng, lat } = row;
+    return {
+      list: { level, status, cause, name, real_name, tele, address, house_number, ...(lng === null ? {} : { lng }), ...(lat === null ? {} : { lat }) },
+    };
   });
 
   const cates = db.prepare('SELECT id, name FROM goods_categories ORDER BY sort, id');

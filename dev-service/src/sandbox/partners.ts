@@ -10,14 +10,14 @@ const reviewParams = {
 
 /** Staff reviewing partner applications (`/partners/review`). */
 export const partnerSandbox: SandboxRoutes = (sandbox) => {
-  const { db } = sandbox;
+  const { db, clock } = sandbox;
 
   sandbox.post<{ Body: Infer<typeof reviewParams> }>(
     '/partners/review',
     { schema: { body: objectSchema(reviewParams) } },
     async (request, reply) => {
       const { user_id, action, cause = '' } = request.body;
-      const outcome = reviewApplication(db, user_id, action === 'approve' ? { action } : { action, cause });
+      const outcome = reviewApplication(db, user_id, action === 'approve' ? { action } : { action, cause }, clock.now());
       if (!outcome.ok) return reply.code(outcome.status ?? 409).send({ error: outcome.error });
       return { user_id, status: action === 'approve' ? 1 : 2 };
     },

@@ -6,6 +6,7 @@ import type { Db } from '../db/database.js';
 import { pageOf, type PageResult, type PageWindow } from '../paging.js';
 import { dateTimeText } from '../time-text.js';
 import { NoticeType, sendNotice } from '../notices/notices.js';
+import { earningsLedger } from './earnings.js';
 import { ledgerSum, MovementKind, moveBalance, recordMovement, type Ledger } from './movements.js';
 
 export interface WithdrawalRow {
@@ -62,12 +63,7 @@ function settingsOf(db: Db, kind: 1 | 2): Settings {
 
 /** The ledger a source draws on for this user; partner earnings only for an approved partner. */
 function ledgerOf(db: Db, userId: number, source: member.MoneySource): Ledger | undefined {
-  if (source === 1) return 'own';
-  const partner = db.prepare('SELECT level, status FROM partners WHERE user_id = ?').get(userId) as
-    | { level: 2 | 3; status: number }
-    | undefined;
-  if (!partner || partner.status !== 1) return undefined;
-  return partner.level === 3 ? 'server' : 'commission';
+  return source === 1 ? 'own' : earningsLedger(db, userId);
 }
 
 function checkInput(app: Application): { cents: number; realName: string; account: string } | string {
@@ -109,7 +105,8 @@ function give(db: Db, userId: number, ledger: Ledger, cents: number, remark: str
   if (ledger === 'own') {
     if (!moveBalance(db, movement)) throw new Error('returning money cannot fail');
   } else {
-    recordMovement(db, { ...movement, ledger });
+    // An ambassador who has since become a provider gets it back where the other earnings now are.
+    recordMovement(db, { ...movement, ledger: earningsLedger(db, userId) ?? ledger });
   }
 }
 

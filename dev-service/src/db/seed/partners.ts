@@ -40,8 +40,11 @@ function apply(db: Db, userId: number, level: 2 | 3, status: 0 | 1 | 2, cause: s
   ).run(userId, level, status, cause, place.name, level === 3 ? place.real_name : realName, tele, place.address, place.house_number, place.lng, place.lat);
 }
 
-const link = (db: Db, userId: number, uplineId: number, when: number) =>
-  db.prepare('INSERT OR IGNORE INTO partner_links (user_id, upline_user_id, created_at) VALUES (?, ?, ?)').run(userId, uplineId, when);
+/** A link to the upline as the user's ambassador (2) or provider (3). */
+const link = (db: Db, userId: number, uplineId: number, uplineLevel: 2 | 3, when: number) =>
+  db
+    .prepare('INSERT OR IGNORE INTO partner_links (user_id, upline_user_id, upline_level, created_at) VALUES (?, ?, ?, ?)')
+    .run(userId, uplineId, uplineLevel, when);
 
 /** A paid trial of the installed offer (trial offer 1), waiting for dispatch. */
 function paidTrial(db: Db, userId: number, receiver: string, when: number): number {
@@ -129,7 +132,7 @@ export const partnerSeed: SeedFamily = {
       [user(PARTNER_PHONES.secondAmbassador, '推荐大使老何'), '何平'],
     ] as const;
     ambassadors.forEach(([id, realName], i) => {
-      link(db, id, provider, at(2 + i, 9));
+      link(db, id, provider, 3, at(2 + i, 9));
       apply(db, id, 2, 1, '', i === 0 ? PARTNER_PHONES.ambassador : PARTNER_PHONES.secondAmbassador, realName);
     });
 
@@ -139,7 +142,7 @@ export const partnerSeed: SeedFamily = {
         ? user(c.phone, c.nick)
         : Number(db.prepare('INSERT INTO users (nick_name, avatar_url) VALUES (?, ?)').run(c.nick, c.avatar ? avatarUrl(c.avatar) : '').lastInsertRowid);
       if (c.phone && c.avatar) db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?').run(avatarUrl(c.avatar), id);
-      link(db, id, ambassadors[i % 2][0], at(4, 9 + i));
+      link(db, id, ambassadors[i % 2][0], 2, at(4, 9 + i));
       for (const path of c.paths) {
         const order = paidTrial(db, id, c.nick, at(day, 9));
         drive(db, order, provider, path, day);
