@@ -5,7 +5,7 @@ import { PARTNER_PHONES } from '../src/db/seed/partners.js';
 import { dateTimeText } from '../src/time-text.js';
 import { useService } from './helpers.js';
 import { api, grantVoucher, trialShopper, type Shopper } from './order-fixtures.js';
-import { member as partnerMember, partnerTrials, type Member, type PartnerState, type Step } from './partner-fixtures.js';
+import { ambassadorForm, bind, member as partnerMember, partnerTrials, submitForm, type Member, type PartnerState, type Step } from './partner-fixtures.js';
 
 const svc = useService();
 const { ambassadorOf, linkCustomer, placeTrial, freeze, dispatch, paidTrial, run } = partnerTrials(svc);
@@ -265,6 +265,44 @@ describe('the figures are their records', () => {
     });
     expect(withdrawn.body.errcode).toBe(0);
     expect(cents((await wallet(provider)).server_amount)).toBe(cents(figures.wallet) - 100_00);
+  });
+});
+
+describe('the customer list', () => {
+  // Who looks → the reward each customer's kept trial earned them.
+  it.each<[string, 'providers' | 'ambassadors', string]>([
+    ['the provider', 'providers', '39.98'],
+    ['the ambassador', 'ambassadors', '99.95'],
+  ])('of %s holds the customers only, with the rewards its centre counts', async (_case, side, reward) => {
+    const w = await world();
+    const [provider, ambassador] = [w.providers[0], w.ambassadors[0]];
+    // One user only opened the recruiting link, another applied from it and waits for the review.
+    const opener = await partnerMember(svc, 'none', '只看了链接');
+    const applicant = await partnerMember(svc, 'none', '申请中');
+    for (const who of [opener, applicant]) expect((await bind(svc, who, provider)).body.errcode).toBe(0);
+    await submitForm(svc, applicant, ambassadorForm);
+    const other = await trialShopper(svc);
+    linkCustomer(other, ambassador);
+    await run(provider, other, await paidTrial(other, provider), ['install', 'sure']);
+    await runFirst(w, ['install', 'sure', 'end']);
+
+    const viewer = side === 'providers' ? provider : ambassador;
+    const summary = (await get<partners.AmbassadorSummary>(viewer, 'index/distributor/user_team?page=1')).body.result;
+    expect(summary.list.map((c) => [c.id, c.earning]).sort()).toEqual(
+      [
+        [w.customers[0].id, reward],
+        [other.id, reward],
+      ].sort(),
+    );
+    const earned = money.formatYuan(2 * (money.parseYuan(reward) ?? NaN));
+    expect(summary).toMatchObject({ client_sum: 2, earnings_sum: earned });
+    if (side === 'providers') expect((await income(provider)).commission).toBe(earned);
+    else expect((await get<{ list: member.WalletRecord }>(ambassador, 'index/wallet/info')).body.result.list.commission).toBe(earned);
+
+    const trialsOf = async (who: { id: number }) =>
+      (await get<Page<partners.CustomerTrial>>(viewer, `index/distributor/user_orders?page=1&sub_user_id=${who.id}`)).body.result.list;
+    expect((await trialsOf(w.customers[0])).map((t) => t.direct_rebate_amount)).toEqual([reward]);
+    for (const outsider of [opener, applicant]) expect(await trialsOf(outsider)).toEqual([]);
   });
 });
 
