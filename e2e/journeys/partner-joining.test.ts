@@ -4,8 +4,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { assertAccessible } from '../support/axe';
 import { routeOf } from '../support/browser';
 import { useJourney } from '../support/journey';
-import { sandbox, signedInPage, toast, waitForRoute } from '../support/screens';
-import { newSession } from '../support/service';
+import { api, sandbox, signedInPage, toast, waitForRoute } from '../support/screens';
+import { codeSession, newSession } from '../support/service';
 
 const journey = useJourney();
 
@@ -89,6 +89,46 @@ describe('partner joining journeys', () => {
     await waitForRoute(page, '#/pagesA/facilitator/index');
     assert.equal(routeOf(page), '#/pagesA/facilitator/index');
     await page.getByRole('heading', { name: '服务商', exact: true }).waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('the ambassador applies as a provider: still "推荐大使" with its customers while reviewed; approved → "服务商", "名下用户" and the earnings to withdraw', async () => {
+    const session = await codeSession(journey.stack.url, '13610000003');
+    const earned = (await api<{ list: { commission: string } }>(journey.stack.url, session, 'index/wallet/info')).list.commission;
+    assert.notEqual(earned, '0.00');
+    const { page, context, errors } = await signedInPage(journey.browser, journey.stack.url, session);
+    await providerFormFromHome(page);
+    await field(page, '公司名称').fill('小林安装服务部');
+    await field(page, '真实姓名').fill('林悦');
+    await field(page, '手机号码').fill('13610000003');
+    await field(page, '居住地址').click();
+    const places = sheet(page, '选择位置（沙箱）');
+    await places.getByRole('searchbox').fill('外滩');
+    await places.getByRole('button', { name: /^外滩/ }).click();
+    await submitted(page);
+
+    // Under review the identity held is unchanged.
+    await page.getByRole('button', { name: '推荐大使', exact: true }).click();
+    await waitForRoute(page, '#/pagesA/distributor/index');
+    await page.locator('[data-test="customer-area"] button').getByText('该用户暂未授权手机号').waitFor();
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await waitForRoute(page, '#/pages/user/user');
+    await sandbox(journey.stack.url, 'partners/review', { user_id: session.user.id, action: 'approve' });
+    // A fresh launch at the my page reads the record again.
+    await page.reload();
+    await waitForRoute(page, '#/pages/user/user');
+    await page.getByRole('button', { name: '服务商', exact: true }).click();
+    await waitForRoute(page, '#/pagesA/facilitator/index');
+    await page.getByRole('button', { name: '名下用户' }).click();
+    await waitForRoute(page, '#/pagesA/distributor/index');
+    await page.locator('[data-test="customer-area"] button').getByText('该用户暂未授权手机号').waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await waitForRoute(page, '#/pagesA/facilitator/index');
+    await page.getByRole('button', { name: '提现', exact: true }).click();
+    await waitForRoute(page, '#/pages/service/wd-apply');
+    await page.getByLabel('可提现金额').filter({ hasText: earned }).waitFor();
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -78,7 +78,7 @@ export function submitApplication(db: Db, userId: number, form: Application, now
        VALUES (?, ?, 0, '', ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (user_id, level) DO UPDATE SET status = 0, cause = '', name = excluded.name,
          real_name = excluded.real_name, tele = excluded.tele, address = excluded.address,
-         house_number = excluded.house_number, lng = excluded.lng, lat = excluded.lat, created_at = excluded.created_at`,
+         house_number = excluded.house_number, lng = excluded.lng, lat = excluded.lat`,
     ).run(userId, form.level, place.name, form.real_name, form.tele, place.address, place.house_number, place.lng, place.lat, Math.floor(now / 1000));
     return { ok: true };
   })();
