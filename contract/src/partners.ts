@@ -45,7 +45,7 @@ export interface Customer {
   id: number;
   avatar: string;
   phone: string;
-  /** What the customer's trial orders earned the ambassador. */
+  /** What the customer's trial orders earned the caller: as its ambassador, or as that ambassador's provider. */
   earning: Yuan;
 }
 
@@ -54,7 +54,7 @@ export interface AmbassadorSummary extends Page<Customer> {
   earnings_sum: Yuan;
 }
 
-/** The ambassador's customers, with the summary figures. */
+/** The customers whose trials earn the caller, with the summary figures. */
 export const userTeam = endpoint<AmbassadorSummary>()({
   method: 'GET',
   path: 'index/distributor/user_team',
