@@ -4,9 +4,9 @@ import { inflateSync } from 'node:zlib';
 import { feed } from '@solvane/contract';
 import { describe, expect, it } from 'vitest';
 import { repoRoot } from '../src/config.js';
-import { HTML_LOOKING_COMMENT, HTML_LOOKING_POST } from '../src/db/seed/feed-data.js';
-import { POST_PICTURE_BASE, POST_PICTURE_COUNT, POST_PICTURE_SIZE, postPictureFiles, postPixels } from '../src/db/seed/feed-pictures.js';
-import { PNG_SIGNATURE, crc32 } from '../src/db/seed/png.js';
+import { HTML_LOOKING_COMMENT, HTML_LOOKING_POST } from '../src/seed/feed-data.js';
+import { POST_PICTURE_BASE, POST_PICTURE_COUNT, POST_PICTURE_SIZE, postPictureFiles, postPixels } from '../src/seed/feed-pictures.js';
+import { PNG_SIGNATURE, crc32 } from '../src/seed/png.js';
 import { demo, ok } from './feed-fixtures.js';
 import { useService } from './helpers.js';
 

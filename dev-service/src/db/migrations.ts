@@ -1,3 +1,4 @@
+import { rebuildWithAutoincrement } from './autoincrement.js';
 import type { Db } from './database.js';
 
 export interface Migration {
@@ -5,6 +6,9 @@ export interface Migration {
   version: number;
   name: string;
   up(db: Db): void;
+  /** Runs with foreign key enforcement off, for rebuilding tables others point at; every key is checked before
+   * the step commits. */
+  foreignKeysOff?: boolean;
 }
 
 /** Schema steps. Never edit a step that has shipped: add the next one. */
@@ -792,6 +796,71 @@ export const migrations: readonly Migration[] = [
           created_at    INTEGER NOT NULL
         );
         CREATE INDEX partner_margins_user ON partner_margins (user_id, id);
+      `);
+    },
+  },
+  {
+    version: 14,
+    name: 'ids a client holds are never given again',
+    foreignKeysOff: true,
+    up(db) {
+      rebuildWithAutoincrement(db, [
+        'posts',
+        'post_comments',
+        'post_notices',
+        'orders',
+        'order_goods',
+        'group_teams',
+        'refunds',
+        'addresses',
+        'notices',
+        'withdrawals',
+        'work_orders',
+      ]);
+    },
+  },
+  {
+    version: 15,
+    name: 'stored balances of the partner ledgers',
+    up(db) {
+      db.exec(`
+        -- Each ledger's balance is stored beside the own one and changes with each of its movements.
+        ALTER TABLE wallets ADD COLUMN server_cents INTEGER NOT NULL DEFAULT 0 CHECK (server_cents >= 0);
+        ALTER TABLE wallets ADD COLUMN commission_cents INTEGER NOT NULL DEFAULT 0 CHECK (commission_cents >= 0);
+
+        INSERT OR IGNORE INTO wallets (user_id) SELECT DISTINCT user_id FROM wallet_movements;
+        UPDATE wallets SET
+          server_cents = (SELECT COALESCE(SUM(amount_cents), 0) FROM wallet_movements m
+                          WHERE m.user_id = wallets.user_id AND m.ledger = 'server'),
+          commission_cents = (SELECT COALESCE(SUM(amount_cents), 0) FROM wallet_movements m
+                              WHERE m.user_id = wallets.user_id AND m.ledger = 'commission');
+
+        -- An own balance its movements do not explain gets the movement that does, as before.
+        INSERT INTO wallet_movements (user_id, ledger, kind, amount_cents, remark, created_at)
+          SELECT w.user_id, 'own', 3, w.balance_cents - COALESCE(SUM(m.amount_cents), 0), '期初余额', 0
+          FROM wallets w LEFT JOIN wallet_movements m ON m.user_id = w.user_id AND m.ledger = 'own'
+          GROUP BY w.user_id HAVING w.balance_cents <> COALESCE(SUM(m.amount_cents), 0);
+      `);
+    },
+  },
+  {
+    version: 16,
+    name: 'comments paged by post and id, counted per post',
+    up(db) {
+      db.exec(`
+        -- A page of comments reads only its rows, however many the post has: newest (highest id) first.
+        DROP INDEX post_comments_post;
+        CREATE INDEX post_comments_post ON post_comments (post_id, id);
+
+        -- The count the comment pages carry, kept by the comments themselves (also when a user or post goes).
+        ALTER TABLE posts ADD COLUMN comment_count INTEGER NOT NULL DEFAULT 0;
+        UPDATE posts SET comment_count = (SELECT COUNT(*) FROM post_comments c WHERE c.post_id = posts.id);
+        CREATE TRIGGER post_comments_counted AFTER INSERT ON post_comments BEGIN
+          UPDATE posts SET comment_count = comment_count + 1 WHERE id = NEW.post_id;
+        END;
+        CREATE TRIGGER post_comments_uncounted AFTER DELETE ON post_comments BEGIN
+          UPDATE posts SET comment_count = comment_count - 1 WHERE id = OLD.post_id;
+        END;
       `);
     },
   },

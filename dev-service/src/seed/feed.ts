@@ -1,4 +1,4 @@
-import { feedActions } from '../../feed/actions.js';
+import { feedActions } from '../feed/actions.js';
 import { DEMO_PHONE } from './account.js';
 import { avatarUrl } from './catalogue-pictures.js';
 import { AUTHORS, COMMENTED_POST, COMMENTS, HTML_LOOKING_COMMENT, POSTS, type AuthorRef } from './feed-data.js';
