@@ -17,12 +17,14 @@ interface NoticeRow extends PersonColumns {
   images: string;
 }
 
+/** A page of a post's comments (post, limit, offset), newest first: read along the (post_id, id) index, so a
+ * page costs the same however many comments the post has. */
+export const COMMENT_PAGE = `SELECT c.content, c.created_at, u.avatar_url, u.nick_name, u.phone
+  FROM post_comments c JOIN users u ON u.id = c.user_id
+  WHERE c.post_id = ? ORDER BY c.id DESC LIMIT ? OFFSET ?`;
+
 export function feedLists(db: Db) {
-  const commentRows = db.prepare(
-    `SELECT c.content, c.created_at, u.avatar_url, u.nick_name, u.phone
-     FROM post_comments c JOIN users u ON u.id = c.user_id
-     WHERE c.post_id = ? ORDER BY c.id DESC LIMIT ? OFFSET ?`,
-  );
+  const commentRows = db.prepare(COMMENT_PAGE);
   const commentCount = db.prepare('SELECT comment_count AS n FROM posts WHERE id = ?');
   const noticeRows = db.prepare(
     `SELECT n.post_id, n.type, n.created_at, p.images, u.avatar_url, u.nick_name, u.phone
