@@ -51,6 +51,17 @@ describe('index/find/comment pages', () => {
     expect((await page(author, other)).total).toBe(1);
   });
 
+  it.each([
+    ['HTML-looking text', '<b>好看</b><script>alert("hi")</script>'],
+    ['line breaks', '请问用的什么土？\n我家的薄荷总是长不高'],
+    ['address symbols', 'a&b=c#1 100% 中文'],
+  ])('give back a comment with %s as it was sent', async (_name, text) => {
+    const [author, reader] = [member(svc, '作者'), member(svc, '读者')];
+    const id = await post(author);
+    expect((await comment(reader, id, text)).body.errcode).toBe(0);
+    expect((await page(author, id)).list).toEqual([expect.objectContaining({ content: text, nickname: '读者' })]);
+  });
+
   it('read their rows by the (post, id) index, without sorting or counting the post’s comments', () => {
     const plan = (sql: string) =>
       (svc.app.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(1, 10, 0) as { detail: string }[]).map((r) => r.detail).join('\n');
