@@ -824,7 +824,8 @@ export const migrations: readonly Migration[] = [
     name: 'stored balances of the partner ledgers',
     up(db) {
       db.exec(`
-        -- Each ledger's balance is stored beside the own one and changes with each of its movements.
+        -- Each ledger's balance is stored beside the own one (explained by its movements since step 8) and
+        -- changes with each of its movements.
         ALTER TABLE wallets ADD COLUMN server_cents INTEGER NOT NULL DEFAULT 0 CHECK (server_cents >= 0);
         ALTER TABLE wallets ADD COLUMN commission_cents INTEGER NOT NULL DEFAULT 0 CHECK (commission_cents >= 0);
 
@@ -834,12 +835,6 @@ export const migrations: readonly Migration[] = [
                           WHERE m.user_id = wallets.user_id AND m.ledger = 'server'),
           commission_cents = (SELECT COALESCE(SUM(amount_cents), 0) FROM wallet_movements m
                               WHERE m.user_id = wallets.user_id AND m.ledger = 'commission');
-
-        -- An own balance its movements do not explain gets the movement that does, as before.
-        INSERT INTO wallet_movements (user_id, ledger, kind, amount_cents, remark, created_at)
-          SELECT w.user_id, 'own', 3, w.balance_cents - COALESCE(SUM(m.amount_cents), 0), '期初余额', 0
-          FROM wallets w LEFT JOIN wallet_movements m ON m.user_id = w.user_id AND m.ledger = 'own'
-          GROUP BY w.user_id HAVING w.balance_cents <> COALESCE(SUM(m.amount_cents), 0);
       `);
     },
   },
