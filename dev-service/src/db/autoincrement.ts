@@ -38,7 +38,6 @@ export function rebuildWithAutoincrement(db: Db, tables: readonly string[]): voi
 
 function rebuild(db: Db, tables: readonly string[]): void {
   const createOf = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?").pluck();
-  const hasSequence = () => db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get() !== undefined;
   const views = db.prepare("SELECT type, name, sql FROM sqlite_master WHERE type = 'view'").all() as SchemaRow[];
   // Views name tables by text; they are put back once every table stands again.
   for (const view of views) db.exec(`DROP VIEW ${quote(view.name)}`);
@@ -59,8 +58,8 @@ function rebuild(db: Db, tables: readonly string[]): void {
     db.exec(`ALTER TABLE ${quote(staging)} RENAME TO ${quote(table)}`);
     for (const row of dependents) db.exec(row.sql);
 
+    // The sequence (made with the first AUTOINCREMENT table) goes on from the largest id there is.
     const { top } = db.prepare(`SELECT COALESCE(MAX(id), 0) AS top FROM ${quote(table)}`).get() as { top: number };
-    if (!hasSequence()) throw new Error('sqlite_sequence missing after an AUTOINCREMENT table was made');
     db.prepare('DELETE FROM sqlite_sequence WHERE name = ?').run(table);
     db.prepare('INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)').run(table, top);
   }
