@@ -98,6 +98,11 @@ export default tseslint.config(
         ['^\\.\\./\\.\\./(?!\\.\\./)', "a screen uses its own folder's files, not another screen's"],
       ],
     },
+    {
+      // The service's bottom layer: the seed and the domains build on it, never the other way round.
+      files: ['dev-service/src/db/**'],
+      forbid: [['^\\.\\./', 'db/ imports nothing of the service above it (seeding is its own step, in seed/)']],
+    },
   ]),
   {
     // Screen addresses come from screenUrl, which takes only routes of the screen table.

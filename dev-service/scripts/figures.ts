@@ -1,72 +1,22 @@
 // Load and durability figures of the dev service, measured against a copy started on a temporary data folder:
 //  1. order creation by 50 connections for 10 s: requests, rate, latency, errors;
-//  2. a kill -9 while orders are being written: every order the service confirmed is there after the restart.
+//  2. a kill -9 while orders are being written: every order the service confirmed is there after the restart;
+//  3. cost that must not grow with history, as ratios measured in the same run (`figures-history.ts`).
 // Run: npm run figures -w dev-service. Talks to 127.0.0.1 only; every loop is bounded in time and count.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { json, startService, stop, type Envelope } from './figures-service.js';
+import { measureHistory } from './figures-history.js';
 
-const SERVICE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
-const HOST = '127.0.0.1';
 const LOAD = { connections: 50, seconds: 10, maxRequests: 500_000 };
 const CRASH = { writers: 20, writeMs: 1500, maxWrites: 50_000 };
 const GOODS_ID = 11;
 
-interface Service {
-  child: ChildProcess;
-  base: string;
-}
-
-/** Starts the service on the data folder and waits for the address it prints. */
-function startService(dataDir: string): Promise<Service> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVICE_DIR,
-    env: { ...process.env, PORT: '0', HOST, DATA_DIR: dataDir, LOG_LEVEL: 'silent', RATE_LIMITS: 'off', SANDBOX: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the service did not start within 30 s')), 30_000);
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const port = /localhost:(\d+)\//.exec(out)?.[1];
-      if (port) {
-        clearTimeout(timer);
-        resolve({ child, base: `http://${HOST}:${port}` });
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the service ended with ${code} before it listened`));
-    });
-  });
-}
-
-function stop(service: Service, signal: NodeJS.Signals): Promise<void> {
-  return new Promise((resolve) => {
-    if (service.child.exitCode !== null || service.child.signalCode !== null) return resolve();
-    service.child.once('exit', () => resolve());
-    service.child.kill(signal);
-  });
-}
-
-interface Envelope<R> {
-  errcode: number;
-  errmsg: string;
-  result: R;
-}
-
 interface Buyer {
   authorization: string;
   addressId: number;
-}
-
-async function json<R>(url: string, init: RequestInit = {}): Promise<{ status: number; body: R }> {
-  const res = await fetch(url, init);
-  return { status: res.status, body: (await res.json()) as R };
 }
 
 let phones = 0;
@@ -213,3 +163,4 @@ async function measureCrash(): Promise<void> {
 
 await measureLoad();
 await measureCrash();
+await measureHistory();

@@ -14,6 +14,7 @@ import { choosePicture } from './picture-formats.js';
 import { securityHeaders } from './page-headers.js';
 import { routeFamilies, type RouteFamily } from './routes/index.js';
 import { sandboxPlugin, sandboxRoutes, type SandboxRoutes } from './sandbox/index.js';
+import { seed } from './seed/index.js';
 import { serveUploads, uploadsDir } from './uploads.js';
 
 export const DATABASE_FILE = 'data.db';
@@ -41,8 +42,15 @@ export function buildServer(config: Config, parts: ServerParts = {}): FastifyIns
     frameworkErrors: frameworkErrorReply,
   });
 
+  // Opened and migrated first; the demo data is written through the domains, which need the schema.
   const db = openDatabase(join(config.dataDir, DATABASE_FILE));
   app.addHook('onClose', async () => db.close());
+  try {
+    seed(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   decorateContext(app, db, config);
   securityHeaders(app, { api: config.clientApiBase, web: config.clientWebHost });
 

@@ -1,7 +1,7 @@
 import type { account, UserRecord } from '@solvane/contract';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TOKEN_LIFETIME_MS } from '../src/auth.js';
-import { DEMO_PASSWORD, DEMO_PHONE } from '../src/db/seed/account.js';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed/account.js';
 import {
   CODE_NUMBERS_PER_ADDRESS,
   CODES_BUSY,

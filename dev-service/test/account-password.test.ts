@@ -1,6 +1,6 @@
 import type { account, UserRecord } from '@solvane/contract';
 import { describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, DEMO_PHONE } from '../src/db/seed/account.js';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed/account.js';
 import { hashPassword, verifyPassword } from '../src/account/password-hash.js';
 import { PASSWORD_REFUSED } from '../src/routes/account-passwords.js';
 import { getJson, postForm } from './account-fixtures.js';

@@ -1,6 +1,6 @@
 import type { account, UserRecord } from '@solvane/contract';
 import { describe, expect, it } from 'vitest';
-import { DEMO_PHONE } from '../src/db/seed/account.js';
+import { DEMO_PHONE } from '../src/seed/account.js';
 import type { WechatGrant } from '../src/sandbox/wechat.js';
 import { codeFor, getJson, postForm } from './account-fixtures.js';
 import { useService } from './helpers.js';

@@ -4,8 +4,8 @@ import type { campaigns, Page } from '@solvane/contract';
 import { describe, expect, it } from 'vitest';
 import { issueToken } from '../src/auth.js';
 import { repoRoot } from '../src/config.js';
-import { DEMO_PHONE } from '../src/db/seed/account.js';
-import { FREE_CODES, OTHERS_CODE, REBATE_PHONE } from '../src/db/seed/campaigns.js';
+import { DEMO_PHONE } from '../src/seed/account.js';
+import { FREE_CODES, OTHERS_CODE, REBATE_PHONE } from '../src/seed/campaigns.js';
 import { useService } from './helpers.js';
 import { api } from './order-fixtures.js';
 

@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { findGoods, findSku, matchSku, specGroups } from '../src/catalogue/goods-repo.js';
 import { repoRoot } from '../src/config.js';
-import { goodsSeeds } from '../src/db/seed/catalogue-goods-data.js';
-import { PICTURE_BASE, colourOf, pictureFiles } from '../src/db/seed/catalogue-pictures.js';
+import { goodsSeeds } from '../src/seed/catalogue-goods-data.js';
+import { PICTURE_BASE, colourOf, pictureFiles } from '../src/seed/catalogue-pictures.js';
 import { useService } from './helpers.js';
 
 const svc = useService();

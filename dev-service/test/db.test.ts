@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { migrate, openDatabase, seed, type Db } from '../src/db/database.js';
+import { migrate, openDatabase, type Db } from '../src/db/database.js';
 import { migrations } from '../src/db/migrations.js';
-import { seeds } from '../src/db/seed/index.js';
+import { seed, seeds } from '../src/seed/index.js';
 
 const dirs: string[] = [];
 const open: Db[] = [];
@@ -15,6 +15,7 @@ function freshDatabase(): { db: Db; file: string } {
   const file = join(dir, 'nested', 'data.db');
   const db = openDatabase(file);
   open.push(db);
+  seed(db);
   return { db, file };
 }
 
@@ -43,6 +44,7 @@ describe('database', () => {
 
     const again = openDatabase(file);
     open.push(again);
+    seed(again);
     expect(dump(again, 'rules')).toEqual(rulesBefore);
     expect(dump(again, 'seed_runs').map((row) => (row as { family: string }).family).sort()).toEqual(
       seeds.map((family) => family.name).sort(),

@@ -1,7 +1,7 @@
 // Calls to the feed's endpoints as the app makes them, encoded as each endpoint declares.
 import type { Endpoint, Envelope, Shape } from '@solvane/contract';
 import { issueToken } from '../src/auth.js';
-import { DEMO_PHONE } from '../src/db/seed/account.js';
+import { DEMO_PHONE } from '../src/seed/account.js';
 import { images, multipartBody, type TestService } from './helpers.js';
 
 export interface Reply<R> {

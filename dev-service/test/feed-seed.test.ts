@@ -4,9 +4,9 @@ import { inflateSync } from 'node:zlib';
 import { feed } from '@solvane/contract';
 import { describe, expect, it } from 'vitest';
 import { repoRoot } from '../src/config.js';
-import { HTML_LOOKING_COMMENT, HTML_LOOKING_POST } from '../src/db/seed/feed-data.js';
-import { POST_PICTURE_BASE, POST_PICTURE_COUNT, POST_PICTURE_SIZE, postPictureFiles, postPixels } from '../src/db/seed/feed-pictures.js';
-import { PNG_SIGNATURE, crc32 } from '../src/db/seed/png.js';
+import { COMMENTS } from '../src/seed/feed-data.js';
+import { POST_PICTURE_BASE, POST_PICTURE_COUNT, POST_PICTURE_SIZE, postPictureFiles, postPixels } from '../src/seed/feed-pictures.js';
+import { PNG_SIGNATURE, crc32 } from '../src/seed/png.js';
 import { demo, ok } from './feed-fixtures.js';
 import { useService } from './helpers.js';
 
@@ -32,20 +32,22 @@ describe('the feed seed', () => {
     expect(posts.filter((p) => p.type !== 0)).toHaveLength(1);
   });
 
-  it('has texts that look like HTML and a text full of address symbols', async () => {
-    const contents = (await allPosts()).map((p) => p.content);
-    expect(contents).toContain(HTML_LOOKING_POST);
-    expect(contents.some((c) => c.includes('a&b=c#1 100%'))).toBe(true);
+  it('reads like a real shop: no markup or probe texts in what every new user sees', async () => {
+    const who = demo(svc);
+    const posts = await allPosts();
+    const comments = await Promise.all(posts.map((p) => ok(svc, feed.comments, who, { page: 1, find_id: p.id })));
+    const texts = [...posts.map((p) => p.content), ...comments.flatMap((c) => c.list.map((r) => r.content))];
+    for (const text of texts) expect(text).not.toMatch(/<[a-z/!]|onerror|alert\(|&\w+=|%/i);
   });
 
-  it('has three pages of comments under one post, the HTML-looking one on the first', async () => {
+  it('has three pages of comments under one post, the newest first', async () => {
     const who = demo(svc);
     const withComments = await Promise.all(
       (await allPosts()).map(async (p) => ({ id: p.id, page: await ok(svc, feed.comments, who, { page: 1, find_id: p.id }) })),
     );
     const busiest = withComments.find((c) => c.page.last_page === 3);
     expect(busiest).toBeDefined();
-    expect(busiest?.page.list.map((c) => c.content)).toContain(HTML_LOOKING_COMMENT);
+    expect(busiest?.page.list[0].content).toBe(COMMENTS.at(-1));
     const third = await ok(svc, feed.comments, who, { page: 3, find_id: busiest?.id ?? 0 });
     expect(third.list.length).toBeGreaterThan(0);
   });

@@ -219,11 +219,12 @@ describe('index/find keyword', () => {
   });
 
   it('searches everyone’s posts under type 0', async () => {
-    const who = member(svc);
+    const [who, other] = [member(svc), member(svc, '别人')];
+    const theirs = await post(other, 'a&b=c#1 100% 中文 —— 带符号的关键字也能原样搜到');
     const id = await post(who, '我也写 a&b=c#1 100% 试试');
+    await post(other, '不相干的一条');
     const page = await ok(svc, feed.list, who, { page: 1, type: 0, keyword: 'a&b=c#1 100%' });
-    expect(page.list.map((p) => p.id)).toContain(id);
-    expect(page.list.length).toBeGreaterThan(1);
+    expect(page.list.map((p) => p.id).sort()).toEqual([theirs, id].sort());
     for (const p of page.list) expect(p.content).toContain('a&b=c#1 100%');
   });
 });

@@ -1,8 +1,8 @@
 import type { Page, member as contract } from '@solvane/contract';
 import { describe, expect, it } from 'vitest';
 import { issueToken } from '../src/auth.js';
-import { DEMO_PHONE } from '../src/db/seed/account.js';
-import { PROVIDER_PHONE } from '../src/db/seed/member.js';
+import { DEMO_PHONE } from '../src/seed/account.js';
+import { PROVIDER_PHONE } from '../src/seed/member.js';
 import { useService } from './helpers.js';
 import { api } from './order-fixtures.js';
 

@@ -1,7 +1,7 @@
 import type { Page, addresses, orders } from '@solvane/contract';
 import { describe, expect, it } from 'vitest';
 import { issueToken } from '../src/auth.js';
-import { DEMO_PHONE } from '../src/db/seed/account.js';
+import { DEMO_PHONE } from '../src/seed/account.js';
 import { useService } from './helpers.js';
 import { api } from './order-fixtures.js';
 

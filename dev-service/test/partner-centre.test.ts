@@ -1,7 +1,7 @@
 import { money, type Page, type member, type partners } from '@solvane/contract';
 import { describe, expect, it } from 'vitest';
 import { issueToken } from '../src/auth.js';
-import { PARTNER_PHONES } from '../src/db/seed/partners.js';
+import { PARTNER_PHONES } from '../src/seed/partners.js';
 import { dateTimeText } from '../src/time-text.js';
 import { useService } from './helpers.js';
 import { api, grantVoucher, trialShopper, type Shopper } from './order-fixtures.js';

@@ -10,13 +10,14 @@ afterEach(() => {
 });
 
 /** A database at the last step with one record per user, holding the rows below. */
+const PER_LEVEL = migrations.findIndex((m) => m.name.startsWith('partners: one record per identity'));
+// Later steps check every foreign key; these rewards point at orders the fixture leaves out.
+const throughPerLevel = migrations.slice(0, PER_LEVEL + 1);
+
 function storedBefore(): Db {
   const db = new Database(':memory:');
   open.push(db);
-  migrate(
-    db,
-    migrations.filter((m) => m.version < 14),
-  );
+  migrate(db, migrations.slice(0, PER_LEVEL));
   // Rewards point at orders; the orders themselves do not matter here.
   db.pragma('foreign_keys = OFF');
   db.exec(`
@@ -39,7 +40,7 @@ function storedBefore(): Db {
 describe('partner data stored with one record per user', () => {
   it('keeps every record, and gives back the ambassador identity a provider application replaced', () => {
     const db = storedBefore();
-    migrate(db, migrations);
+    migrate(db, throughPerLevel);
     expect(db.prepare('SELECT user_id, level, status, real_name FROM partners ORDER BY user_id, level').all()).toEqual([
       { user_id: 1, level: 2, status: 1, real_name: '甲' },
       { user_id: 1, level: 3, status: 0, real_name: '甲' },
@@ -52,7 +53,7 @@ describe('partner data stored with one record per user', () => {
 
   it('tells a recruit’s link to a provider from a customer’s link to an ambassador', () => {
     const db = storedBefore();
-    migrate(db, migrations);
+    migrate(db, throughPerLevel);
     expect(db.prepare('SELECT user_id, upline_level FROM partner_links ORDER BY user_id').all()).toEqual([
       { user_id: 3, upline_level: 3 },
       { user_id: 5, upline_level: 2 },
@@ -63,7 +64,7 @@ describe('partner data stored with one record per user', () => {
 
   it('moves the rewards an approved provider earned as an ambassador into its withdrawable earnings', () => {
     const db = storedBefore();
-    migrate(db, migrations);
+    migrate(db, throughPerLevel);
     const sums = db.prepare('SELECT user_id, ledger, SUM(amount_cents) AS n FROM wallet_movements GROUP BY user_id, ledger ORDER BY user_id, ledger').all();
     expect(sums).toEqual([
       { user_id: 2, ledger: 'commission', n: 0 },

@@ -1,5 +1,6 @@
 import { openDatabase } from '../src/db/database.js';
-import { PARTNER_PHONES } from '../src/db/seed/partners.js';
+import { seed } from '../src/seed/index.js';
+import { PARTNER_PHONES } from '../src/seed/partners.js';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +12,7 @@ let dir: string;
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'solvane-partner-seed-'));
   db = openDatabase(join(dir, 'data.db'));
+  seed(db);
 });
 afterAll(() => {
   db.close();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { migrate, openDatabase, type Db } from '../src/db/database.js';
 import { migrations } from '../src/db/migrations.js';
-import { DEMO_PHONE } from '../src/db/seed/account.js';
+import { DEMO_PHONE } from '../src/seed/account.js';
 import { ledgerSum, MovementKind, moveBalance } from '../src/wallet/movements.js';
 import { useService } from './helpers.js';
 

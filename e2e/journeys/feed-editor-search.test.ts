@@ -21,6 +21,23 @@ async function post(session: Session, path: string, params: Record<string, strin
   assert.equal(data.errcode, 0, `${path}: ${data.errmsg}`);
 }
 
+/** Publishes a post with stored pictures as this user, as the editor would. */
+async function publishWithPictures(session: Session, content: string, pictures: number): Promise<void> {
+  const images: string[] = [];
+  for (let i = 0; i < pictures; i++) {
+    const form = new FormData();
+    form.append('file', new Blob([PNG], { type: 'image/png' }), `p${i}.png`);
+    const res = await fetch(`${journey.stack.url}api/upload/file`, { method: 'POST', headers: { Authorization: `bearer ${session.token}` }, body: form });
+    images.push(((await res.json()) as { result: { url: string } }).result.url);
+  }
+  const res = await fetch(`${journey.stack.url}api/index/find`, {
+    method: 'POST',
+    headers: { Authorization: `bearer ${session.token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ type: 0, content, images }),
+  });
+  assert.equal(((await res.json()) as { errcode: number }).errcode, 0);
+}
+
 /** Signed in at home, then the screen opened on top of it as a typed address would. */
 async function openSignedIn(session: Session, hash: string) {
   const phone = await signedInPage(journey.browser, journey.stack.url, session);
@@ -74,6 +91,7 @@ describe('feed editor, search and comment notices', () => {
 
   it('searching "a&b=c#1 100% 中文" finds the post that holds it, titled with the keyword as typed', async () => {
     const keyword = 'a&b=c#1 100% 中文';
+    await publishWithPictures(await newSession(journey.stack.url, { phone: nextPhone() }), `${keyword} —— 带符号的关键字也能原样搜到`, 2);
     const session = await newSession(journey.stack.url, { phone: nextPhone() });
     const { page, context, errors } = await openSignedIn(session, '#/pages/find/find');
     await page.locator('[data-route="pages/find/find"]').getByRole('button', { name: '搜索' }).click();

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { assertAccessible } from '../support/axe';
 import { appReady, phonePage } from '../support/browser';
+import { api } from '../support/screens';
 import { newSession, signedIn, type Session } from '../support/service';
 import { useJourney } from '../support/journey';
 
@@ -11,7 +12,7 @@ const journey = useJourney();
 /** The top screen of the page stack. */
 const screen = (page: Page) => page.locator('section.page:not([aria-hidden="true"])');
 
-// The newest post of the seeded feed, which also carries the HTML-looking comment.
+// The newest post of the seeded feed; the first journey adds an HTML-looking comment under it.
 const NEWEST = /^周末把阳台改成了小花园/;
 const HTML_COMMENT = '<b>好看</b><script>alert("hi")</script>';
 
@@ -21,6 +22,19 @@ async function publish(session: Session, content: string): Promise<void> {
     method: 'POST',
     headers: { Authorization: `bearer ${session.token}`, 'Content-Type': 'application/json' },
     body: JSON.stringify({ type: 0, content, images: [] }),
+  });
+  assert.equal(((await res.json()) as { errcode: number }).errcode, 0);
+}
+
+/** Comments as this user on the newest seeded post, as the detail screen would. */
+async function commentOnNewest(session: Session, content: string): Promise<void> {
+  const { list } = await api<{ list: { id: number; content: string }[] }>(journey.stack.url, session, 'index/find', { page: '1', type: '0' });
+  const newest = list.find((p) => NEWEST.test(p.content));
+  assert.ok(newest, 'the seeded newest post is on page 1');
+  const res = await fetch(`${journey.stack.url}api/index/find/comment`, {
+    method: 'POST',
+    headers: { Authorization: `bearer ${session.token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ find_id: String(newest.id), content }).toString(),
   });
   assert.equal(((await res.json()) as { errcode: number }).errcode, 0);
 }
@@ -40,6 +54,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 describe('feed journeys', () => {
   it('"发现" → like → the detail shows it → unlike there → back: the feed shows it unliked without asking again', async () => {
+    await commentOnNewest(await newSession(journey.stack.url, { phone: '13800138155', nick_name: '评论者' }), HTML_COMMENT);
     const { page, errors } = await onFeed(await newSession(journey.stack.url, { phone: '13800138151' }));
 
     const feed = screen(page);

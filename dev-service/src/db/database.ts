@@ -2,11 +2,10 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { migrations, type Migration } from './migrations.js';
-import { seeds, type SeedFamily } from './seed/index.js';
 
 export type Db = Database.Database;
 
-/** Opens (creating if needed) the database file, brings its schema up to date and seeds what was never seeded. */
+/** Opens (creating if needed) the database file and brings its schema up to date. Seeding is the caller's next step. */
 export function openDatabase(file: string): Db {
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
@@ -15,7 +14,6 @@ export function openDatabase(file: string): Db {
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db, migrations);
-    seed(db, seeds);
   } catch (error) {
     db.close();
     throw error;
@@ -33,23 +31,21 @@ export function migrate(db: Db, steps: readonly Migration[]): void {
     if (step.version !== i + 1) throw new Error(`migration ${step.name} is numbered ${step.version}, expected ${i + 1}`);
   });
   for (const step of steps.slice(current)) {
-    db.transaction(() => {
-      step.up(db);
-      // PRAGMA takes no bound parameters; the value is our own checked integer.
-      db.pragma(`user_version = ${step.version}`);
-    })();
-  }
-}
-
-/** Runs each seed family once per database, in registry order, so a new family also fills an existing database. */
-export function seed(db: Db, families: readonly SeedFamily[]): void {
-  const done = db.prepare('SELECT 1 FROM seed_runs WHERE family = ?');
-  const record = db.prepare('INSERT INTO seed_runs (family) VALUES (?)');
-  for (const family of families) {
-    if (done.get(family.name)) continue;
-    db.transaction(() => {
-      family.run(db);
-      record.run(family.name);
-    })();
+    const enforced = db.pragma('foreign_keys', { simple: true }) as number;
+    // The setting cannot change inside a transaction, so it is switched around it.
+    if (step.foreignKeysOff) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        step.up(db);
+        if (step.foreignKeysOff) {
+          const broken = db.pragma('foreign_key_check') as { table: string }[];
+          if (broken.length > 0) throw new Error(`migration ${step.name} broke ${broken.length} foreign keys (first in ${broken[0].table})`);
+        }
+        // PRAGMA takes no bound parameters; the value is our own checked integer.
+        db.pragma(`user_version = ${step.version}`);
+      })();
+    } finally {
+      if (step.foreignKeysOff) db.pragma(`foreign_keys = ${enforced ? 'ON' : 'OFF'}`);
+    }
   }
 }

@@ -1,3 +1,4 @@
+import { rebuildWithAutoincrement } from './autoincrement.js';
 import type { Db } from './database.js';
 
 export interface Migration {
@@ -5,6 +6,9 @@ export interface Migration {
   version: number;
   name: string;
   up(db: Db): void;
+  /** Runs with foreign key enforcement off, for rebuilding tables others point at; every key is checked before
+   * the step commits. */
+  foreignKeysOff?: boolean;
 }
 
 /** Schema steps. Never edit a step that has shipped: add the next one. */
@@ -844,6 +848,66 @@ export const migrations: readonly Migration[] = [
           JOIN (SELECT 'commission' AS ledger, -1 AS sign UNION ALL SELECT 'server', 1) side
           WHERE m.ledger = 'commission'
           GROUP BY m.user_id, side.ledger HAVING SUM(m.amount_cents) > 0;
+      `);
+    },
+  },
+  {
+    version: 15,
+    name: 'ids a client holds are never given again',
+    foreignKeysOff: true,
+    up(db) {
+      rebuildWithAutoincrement(db, [
+        'posts',
+        'post_comments',
+        'post_notices',
+        'orders',
+        'order_goods',
+        'group_teams',
+        'refunds',
+        'addresses',
+        'notices',
+        'withdrawals',
+        'work_orders',
+      ]);
+    },
+  },
+  {
+    version: 16,
+    name: 'stored balances of the partner ledgers',
+    up(db) {
+      db.exec(`
+        -- Each ledger's balance is stored beside the own one (explained by its movements since step 8) and
+        -- changes with each of its movements.
+        ALTER TABLE wallets ADD COLUMN server_cents INTEGER NOT NULL DEFAULT 0 CHECK (server_cents >= 0);
+        ALTER TABLE wallets ADD COLUMN commission_cents INTEGER NOT NULL DEFAULT 0 CHECK (commission_cents >= 0);
+
+        INSERT OR IGNORE INTO wallets (user_id) SELECT DISTINCT user_id FROM wallet_movements;
+        UPDATE wallets SET
+          server_cents = (SELECT COALESCE(SUM(amount_cents), 0) FROM wallet_movements m
+                          WHERE m.user_id = wallets.user_id AND m.ledger = 'server'),
+          commission_cents = (SELECT COALESCE(SUM(amount_cents), 0) FROM wallet_movements m
+                              WHERE m.user_id = wallets.user_id AND m.ledger = 'commission');
+      `);
+    },
+  },
+  {
+    version: 17,
+    name: 'comments paged by post and id, counted per post',
+    up(db) {
+      db.exec(`
+        -- A page of comments reads only its rows, however many the post has: newest (highest id) first.
+        DROP INDEX post_comments_post;
+        CREATE INDEX post_comments_post ON post_comments (post_id, id);
+
+        -- The count the comment pages carry, kept by the comments themselves (also when a user or post goes).
+        ALTER TABLE posts ADD COLUMN comment_count INTEGER NOT NULL DEFAULT 0;
+        UPDATE posts SET comment_count = (SELECT COUNT(*) FROM post_comments c WHERE c.post_id = posts.id);
+        CREATE TRIGGER post_comments_counted AFTER INSERT ON post_comments BEGIN
+          UPDATE posts SET comment_count = comment_count + 1 WHERE id = NEW.post_id;
+        END;
+        CREATE TRIGGER post_comments_uncounted AFTER DELETE ON post_comments BEGIN
+          UPDATE posts SET comment_count = comment_count - 1 WHERE id = OLD.post_id;
+        END;
       `);
     },
   },

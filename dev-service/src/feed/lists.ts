@@ -17,13 +17,15 @@ interface NoticeRow extends PersonColumns {
   images: string;
 }
 
+/** A page of a post's comments (post, limit, offset), newest first: read along the (post_id, id) index, so a
+ * page costs the same however many comments the post has. */
+export const COMMENT_PAGE = `SELECT c.content, c.created_at, u.avatar_url, u.nick_name, u.phone
+  FROM post_comments c JOIN users u ON u.id = c.user_id
+  WHERE c.post_id = ? ORDER BY c.id DESC LIMIT ? OFFSET ?`;
+
 export function feedLists(db: Db) {
-  const commentRows = db.prepare(
-    `SELECT c.content, c.created_at, u.avatar_url, u.nick_name, u.phone
-     FROM post_comments c JOIN users u ON u.id = c.user_id
-     WHERE c.post_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
-  );
-  const commentCount = db.prepare('SELECT COUNT(*) AS n FROM post_comments WHERE post_id = ?');
+  const commentRows = db.prepare(COMMENT_PAGE);
+  const commentCount = db.prepare('SELECT comment_count AS n FROM posts WHERE id = ?');
   const noticeRows = db.prepare(
     `SELECT n.post_id, n.type, n.created_at, p.images, u.avatar_url, u.nick_name, u.phone
      FROM post_notices n JOIN users u ON u.id = n.actor_id JOIN posts p ON p.id = n.post_id
@@ -38,7 +40,7 @@ export function feedLists(db: Db) {
 
   return {
     comments(postId: number, window: PageWindow): PageResult<feed.CommentRecord> {
-      const { n } = commentCount.get(postId) as { n: number };
+      const n = (commentCount.get(postId) as { n: number } | undefined)?.n ?? 0;
       const rows = commentRows.all(postId, window.limit, window.offset) as CommentRow[];
       return pageOf(
         window,

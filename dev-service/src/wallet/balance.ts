@@ -1,13 +1,10 @@
 // The wallet balance that pay way 1 takes from. Users without a row have nothing. Every change goes through a
 // movement (`movements.ts`), so the balance is always explained by its ledger.
 import type { Db } from '../db/database.js';
-import { MovementKind, moveBalance } from './movements.js';
+import { ledgerBalance, MovementKind, moveBalance } from './movements.js';
 
 export function balanceOf(db: Db, userId: number): number {
-  const row = db.prepare('SELECT balance_cents FROM wallets WHERE user_id = ?').get(userId) as
-    | { balance_cents: number }
-    | undefined;
-  return row?.balance_cents ?? 0;
+  return ledgerBalance(db, userId, 'own');
 }
 
 /** Brings the balance to `cents` with one top-up movement of the difference (negative when it goes down). */

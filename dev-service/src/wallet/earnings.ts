@@ -1,7 +1,7 @@
 // Where a partner's earnings go: one ledger per user, the one of the highest identity held. An approved
 // provider's earnings, rewards earned as an ambassador included, are all withdrawn as the provider's.
 import type { Db } from '../db/database.js';
-import { ledgerSum, MovementKind, recordMovement, type Ledger } from './movements.js';
+import { ledgerBalance, MovementKind, recordMovement, type Ledger } from './movements.js';
 
 export type EarningsLedger = Extract<Ledger, 'server' | 'commission'>;
 
@@ -14,11 +14,13 @@ export function earningsLedger(db: Db, userId: number): EarningsLedger | undefin
 
 /** On becoming a provider: what is left of the rewards earned as an ambassador joins the provider's earnings. */
 export function joinCommissionToServer(db: Db, userId: number, at: number): void {
-  const cents = ledgerSum(db, userId, 'commission');
+  const cents = ledgerBalance(db, userId, 'commission');
   if (cents <= 0) return;
   const remark = '推荐奖励转入服务商收益';
   db.transaction(() => {
-    recordMovement(db, { userId, ledger: 'commission', kind: MovementKind.rebate, cents: -cents, remark, at });
-    recordMovement(db, { userId, ledger: 'server', kind: MovementKind.rebate, cents, remark, at });
+    const moved =
+      recordMovement(db, { userId, ledger: 'commission', kind: MovementKind.rebate, cents: -cents, remark, at }) &&
+      recordMovement(db, { userId, ledger: 'server', kind: MovementKind.rebate, cents, remark, at });
+    if (!moved) throw new Error('moving the whole balance cannot fail');
   })();
 }

@@ -1,10 +1,10 @@
-// What the wallet screen shows: the ledger sums, the frozen earnings and the movements of a view.
+// What the wallet screen shows: the ledger balances, the frozen earnings and the movements of a view.
 import { money, type member } from '@solvane/contract';
 import type { Db } from '../db/database.js';
 import { pageOf, type PageResult, type PageWindow } from '../paging.js';
 import { dateTimeText } from '../time-text.js';
 import { voucherCount } from '../trials/vouchers.js';
-import { ledgerSum, type Ledger } from './movements.js';
+import { ledgerBalance, type Ledger } from './movements.js';
 
 /** The log views: 0 the own balance, 1 partner earnings. */
 const VIEW_LEDGERS: Record<0 | 1, readonly Ledger[]> = { 0: ['own'], 1: ['server', 'commission'] };
@@ -18,11 +18,11 @@ export function frozenCents(db: Db, userId: number): number {
 
 export function walletRecord(db: Db, userId: number): member.WalletRecord {
   return {
-    money: money.formatYuan(ledgerSum(db, userId, 'own')),
+    money: money.formatYuan(ledgerBalance(db, userId, 'own')),
     freeze_amount: money.formatYuan(frozenCents(db, userId)),
     coupon_num: voucherCount(db, userId, 0),
-    server_amount: money.formatYuan(ledgerSum(db, userId, 'server')),
-    commission: money.formatYuan(ledgerSum(db, userId, 'commission')),
+    server_amount: money.formatYuan(ledgerBalance(db, userId, 'server')),
+    commission: money.formatYuan(ledgerBalance(db, userId, 'commission')),
   };
 }
 

@@ -7,7 +7,7 @@ import { pageOf, type PageResult, type PageWindow } from '../paging.js';
 import { dateTimeText } from '../time-text.js';
 import { NoticeType, sendNotice } from '../notices/notices.js';
 import { earningsLedger } from './earnings.js';
-import { ledgerSum, MovementKind, moveBalance, recordMovement, type Ledger } from './movements.js';
+import { MovementKind, recordMovement, type Ledger } from './movements.js';
 
 export interface WithdrawalRow {
   id: number;
@@ -93,20 +93,14 @@ function byRequest(db: Db, userId: number, requestId: string | undefined): Withd
 
 /** Takes the amount from the ledger; false (nothing changed) when the ledger holds less. */
 function take(db: Db, userId: number, ledger: Ledger, cents: number, remark: string, at: number): boolean {
-  if (ledgerSum(db, userId, ledger) < cents) return false;
-  const movement = { userId, kind: MovementKind.withdrawal, cents: -cents, remark, at };
-  if (ledger === 'own') return moveBalance(db, movement);
-  recordMovement(db, { ...movement, ledger });
-  return true;
+  return recordMovement(db, { userId, ledger, kind: MovementKind.withdrawal, cents: -cents, remark, at });
 }
 
 function give(db: Db, userId: number, ledger: Ledger, cents: number, remark: string, at: number): void {
-  const movement = { userId, kind: MovementKind.withdrawal, cents, remark, at };
-  if (ledger === 'own') {
-    if (!moveBalance(db, movement)) throw new Error('returning money cannot fail');
-  } else {
-    // An ambassador who has since become a provider gets it back where the other earnings now are.
-    recordMovement(db, { ...movement, ledger: earningsLedger(db, userId) ?? ledger });
+  // An ambassador who has since become a provider gets it back where the other earnings now are.
+  const to = ledger === 'own' ? ledger : (earningsLedger(db, userId) ?? ledger);
+  if (!recordMovement(db, { userId, ledger: to, kind: MovementKind.withdrawal, cents, remark, at })) {
+    throw new Error('returning money cannot fail');
   }
 }
 

@@ -1,7 +1,7 @@
-import { feedActions } from '../../feed/actions.js';
+import { feedActions } from '../feed/actions.js';
 import { DEMO_PHONE } from './account.js';
 import { avatarUrl } from './catalogue-pictures.js';
-import { AUTHORS, COMMENTED_POST, COMMENTS, HTML_LOOKING_COMMENT, POSTS, type AuthorRef } from './feed-data.js';
+import { AUTHORS, COMMENTED_POST, COMMENTS, POSTS, type AuthorRef } from './feed-data.js';
 import { POST_PICTURE_COUNT, postPictureUrl } from './feed-pictures.js';
 import type { SeedFamily } from './index.js';
 
@@ -41,7 +41,7 @@ export const feed: SeedFamily = {
     });
 
     const commenters = [...authors, demo];
-    [...COMMENTS, HTML_LOOKING_COMMENT].forEach((text, k) =>
+    COMMENTS.forEach((text, k) =>
       act.comment(commenters[(k * 4 + 1) % commenters.length], postIds[COMMENTED_POST], text, postTime(COMMENTED_POST) + (k + 1) * 7 * MINUTE),
     );
     for (const i of demoPosts) {

@@ -24,20 +24,17 @@ export interface PostSeed {
   kind?: 0 | 1;
 }
 
-export const HTML_LOOKING_POST = '<img src=x onerror=alert(1)>';
-export const SYMBOLS_POST = 'a&b=c#1 100% 中文 —— 带符号的关键字也能原样搜到';
-
 export const POSTS: readonly PostSeed[] = [
   { by: 0, pictures: 3, content: '周末把阳台改成了小花园🌿\n绿萝、薄荷、小番茄都安排上了，早上起来浇浇水，心情一整天都很好。' },
   { by: 'demo', pictures: 1, content: '新到的净水器装好了，师傅上门半小时搞定，出水口感确实比之前软。' },
   { by: 1, pictures: 9, content: '一周晚餐记录：番茄牛腩、清蒸鲈鱼、可乐鸡翅、蒜蓉西兰花……九宫格凑齐了！' },
   { by: 3, pictures: 0, content: '有没有人用过那款降噪耳机？地铁上通勤想买一个，求真实体验。' },
   { by: 4, pictures: 2, content: '猫主子今天第一次用新猫爬架，玩了一下午不肯下来😹' },
-  { by: 5, pictures: 0, content: HTML_LOOKING_POST },
+  { by: 5, pictures: 0, content: '出差一周回来，冰箱里只剩两个鸡蛋和半棵白菜，今晚就是番茄鸡蛋面了。' },
   { by: 'demo', pictures: 4, content: '收拾了一下厨房台面，收纳盒真的是懒人救星。' },
   { by: 2, pictures: 5, content: '国庆去山里露营，晚上的星星多到数不过来。\n装备清单放在评论区啦。' },
   { by: 6, pictures: 1, kind: 1, content: '【视频】三分钟学会衣柜收纳，换季不再手忙脚乱' },
-  { by: 7, pictures: 2, content: SYMBOLS_POST },
+  { by: 7, pictures: 2, content: '孩子的手工作业：用废纸箱做了一座小房子，屋顶还能打开。' },
   { by: 8, pictures: 6, content: '早起去菜市场，买到了今年最后一批桂花，做了一罐桂花蜜。' },
   { by: 0, pictures: 7, content: '秋天的公园随手拍，银杏黄得刚刚好。' },
   { by: 1, pictures: 8, content: '周末烘焙日：戚风、曲奇、蛋挞，烤箱一整天没停过。' },
@@ -60,9 +57,8 @@ export const POSTS: readonly PostSeed[] = [
   { by: 7, pictures: 4, content: '周末做了一桌家常菜招待朋友，大家都说好吃。' },
 ];
 
-/** The post under which three pages of comments stand; the newest of them looks like HTML. */
+/** The post under which three pages of comments stand. */
 export const COMMENTED_POST = 0;
-export const HTML_LOOKING_COMMENT = '<b>好看</b><script>alert("hi")</script>';
 
 export const COMMENTS = [
   '好美的阳台！求植物清单',
@@ -81,7 +77,7 @@ export const COMMENTS = [
   '请问浇水频率是多少',
   '这个角落太适合喝咖啡了',
   '同款绿萝！长得比我家的好',
-  '第一行\n第二行：换行也要保留',
+  '请问用的什么土？\n我家的薄荷总是长不高',
   '想知道晚上有没有蚊子',
   '薄荷可以泡水喝哦',
   '好有生活气息',
@@ -89,4 +85,5 @@ export const COMMENTS = [
   '阳台防水做了吗',
   '求一个全景图',
   '太好看了，已经分享给朋友',
+  '周末也去买几盆试试',
 ];

@@ -1,4 +1,4 @@
-import type { Db } from '../database.js';
+import type { Db } from '../db/database.js';
 import { account } from './account.js';
 import { campaigns } from './campaigns.js';
 import { catalogue } from './catalogue.js';
@@ -19,3 +19,16 @@ export interface SeedFamily {
 
 /** In dependency order: a family may rely on the rows of those before it. */
 export const seeds: readonly SeedFamily[] = [rules, settings, account, catalogue, orders, promotions, member, feed, campaigns, partnerSeed];
+
+/** Runs each seed family once per database, in registry order, so a new family also fills an existing database. */
+export function seed(db: Db, families: readonly SeedFamily[] = seeds): void {
+  const done = db.prepare('SELECT 1 FROM seed_runs WHERE family = ?');
+  const record = db.prepare('INSERT INTO seed_runs (family) VALUES (?)');
+  for (const family of families) {
+    if (done.get(family.name)) continue;
+    db.transaction(() => {
+      family.run(db);
+      record.run(family.name);
+    })();
+  }
+}

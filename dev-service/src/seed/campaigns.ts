@@ -2,9 +2,9 @@
 // demo account's trial vouchers unused, used and expired. The rebates belong to an account of their own
 // (REBATE_PHONE): their payments are wallet movements, and the demo wallet's history stays as the member seed
 // drew it.
-import type { Db } from '../database.js';
-import { payRebate, stopRebate } from '../../campaigns/rebates.js';
-import { grantVoucher } from '../../trials/vouchers.js';
+import type { Db } from '../db/database.js';
+import { payRebate, stopRebate } from '../campaigns/rebates.js';
+import { grantVoucher } from '../trials/vouchers.js';
 import { DEMO_PHONE } from './account.js';
 import { CAMPAIGN_STATIC } from './campaign-pictures.js';
 import type { SeedFamily } from './index.js';

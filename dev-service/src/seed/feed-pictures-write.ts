@@ -1,8 +1,8 @@
-// Writes the feed's post pictures into the client's public folder: `npx tsx dev-service/src/db/seed/feed-pictures-write.ts`.
+// Writes the feed's post pictures into the client's public folder: `npx tsx dev-service/src/seed/feed-pictures-write.ts`.
 // Run it after changing the drawings; a test checks that the committed files hold what the drawings give.
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { repoRoot } from '../../config.js';
+import { repoRoot } from '../config.js';
 import { POST_PICTURE_BASE, postPictureFiles } from './feed-pictures.js';
 
 export const POST_PICTURE_DIR = join(repoRoot, 'client/public', POST_PICTURE_BASE);

@@ -1,9 +1,9 @@
 // The demo account's wallet history, withdrawals in every state, notices (some unread) and the complaint kinds;
 // and an approved service provider with earnings, so both wallet views and both withdrawal sources have rows.
-import type { Db } from '../database.js';
-import { NoticeType, sendNotice } from '../../notices/notices.js';
-import { ledgerSum, MovementKind, moveBalance, recordMovement, type MovementKind as Kind } from '../../wallet/movements.js';
-import { reviewWithdrawal, submitWithdrawal, type ReviewAction } from '../../wallet/withdrawals.js';
+import type { Db } from '../db/database.js';
+import { NoticeType, sendNotice } from '../notices/notices.js';
+import { MovementKind, moveBalance, recordMovement, type MovementKind as Kind } from '../wallet/movements.js';
+import { reviewWithdrawal, submitWithdrawal, type ReviewAction } from '../wallet/withdrawals.js';
 import { DEMO_PHONE } from './account.js';
 import type { SeedFamily } from './index.js';
 
@@ -59,14 +59,6 @@ export function userByPhone(db: Db, phone: string, nickName: string): number {
 }
 
 function seedDemo(db: Db, userId: number): void {
-  // A balance set before the ledger existed gets the movement that explains it.
-  db.prepare('INSERT OR IGNORE INTO wallets (user_id, balance_cents) VALUES (?, 0)').run(userId);
-  const { balance_cents } = db.prepare('SELECT balance_cents FROM wallets WHERE user_id = ?').get(userId) as {
-    balance_cents: number;
-  };
-  const unexplained = balance_cents - ledgerSum(db, userId, 'own');
-  if (unexplained > 0) recordMovement(db, { userId, ledger: 'own', kind: MovementKind.topUp, cents: unexplained, remark: '账户余额', at: at(1, 9) });
-
   OWN_HISTORY.forEach(([kind, cents, remark], i) => moveBalance(db, { userId, kind, cents, remark, at: at(2 + i, 10) }));
 
   WITHDRAWALS.forEach(([amount, actions], i) => {

@@ -1,9 +1,9 @@
 // An account in each partner state, and a service provider with a team: two ambassadors, their customers
 // (with and without a phone or an avatar), trials in every state after payment and the work orders on them.
-import type { Db } from '../database.js';
-import { orderSn } from '../../orders/order-number.js';
-import { followTrial } from '../../partners/follow.js';
-import { confirmTrial, damagedTrial, dispatchTrial, installTrial, requestReturn } from '../../trials/trial-orders.js';
+import type { Db } from '../db/database.js';
+import { orderSn } from '../orders/order-number.js';
+import { followTrial } from '../partners/follow.js';
+import { confirmTrial, damagedTrial, dispatchTrial, installTrial, requestReturn } from '../trials/trial-orders.js';
 import { avatarUrl } from './catalogue-pictures.js';
 import { userByPhone } from './member.js';
 import type { SeedFamily } from './index.js';

@@ -1,8 +1,8 @@
-// Writes the catalogue pictures into the client's public folder: `npx tsx dev-service/src/db/seed/catalogue-pictures-write.ts`.
+// Writes the catalogue pictures into the client's public folder: `npx tsx dev-service/src/seed/catalogue-pictures-write.ts`.
 // Run it after changing the drawings or the goods; a test checks that the committed files match.
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { repoRoot } from '../../config.js';
+import { repoRoot } from '../config.js';
 import { pictureFiles } from './catalogue-pictures.js';
 
 export const PICTURE_DIR = join(repoRoot, 'client/public/static/goods');

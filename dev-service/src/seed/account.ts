@@ -1,4 +1,4 @@
-import { hashPasswordWithSalt } from '../../account/password-hash.js';
+import { hashPasswordWithSalt } from '../account/password-hash.js';
 import type { SeedFamily } from './index.js';
 
 export const DEMO_PHONE = '13800138000';

@@ -1,5 +1,5 @@
 import { money } from '@solvane/contract';
-import type { Db } from '../database.js';
+import type { Db } from '../db/database.js';
 import { categories, goodsSeeds, groupOffers, trialOffers, type GoodsSeed } from './catalogue-goods-data.js';
 import { homeBlocks } from './catalogue-home.js';
 import { AVATAR_CHARS, avatarUrl, colourPictureUrl, goodsPictureUrl } from './catalogue-pictures.js';

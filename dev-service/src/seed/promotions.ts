@@ -1,9 +1,9 @@
 // Group buying and trials for the demo: the trial offers' reward and installation figures, a trial voucher for
 // the demo account, and open groups of other shoppers to join.
-import { findGoods, findGroupGoods } from '../../catalogue/goods-repo.js';
-import { GROUP_SIZE } from '../../orders/groups.js';
-import { orderSn } from '../../orders/order-number.js';
-import type { Db } from '../database.js';
+import { findGoods, findGroupGoods } from '../catalogue/goods-repo.js';
+import { GROUP_SIZE } from '../orders/groups.js';
+import { orderSn } from '../orders/order-number.js';
+import type { Db } from '../db/database.js';
 import { avatarUrl } from './catalogue-pictures.js';
 import type { SeedFamily } from './index.js';
 

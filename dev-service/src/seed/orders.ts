@@ -1,7 +1,7 @@
 // The demo account's wallet, address book and a few orders in different states, so a demo shows every tab.
-import { findGoods } from '../../catalogue/goods-repo.js';
-import { CARRIERS, carrierLogo } from '../../orders/parcels.js';
-import { balanceOf, setBalance } from '../../wallet/balance.js';
+import { findGoods } from '../catalogue/goods-repo.js';
+import { CARRIERS, carrierLogo } from '../orders/parcels.js';
+import { balanceOf, setBalance } from '../wallet/balance.js';
 import { DEMO_PHONE } from './account.js';
 import type { SeedFamily } from './index.js';
 
