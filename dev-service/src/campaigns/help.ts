@@ -56,7 +56,7 @@ export function campaignByShareId(db: Db, shareId: string): CampaignRow | undefi
   return db.prepare('SELECT * FROM campaigns WHERE share_id = ?').get(shareId) as CampaignRow | undefined;
 }
 
-export function runningCampaign(db: Db, userId: number, now = Date.now()): CampaignRow | undefined {
+export function runningCampaign(db: Db, userId: number, now: number): CampaignRow | undefined {
   return db
     .prepare(
       `SELECT * FROM campaigns WHERE user_id = ? AND completed_at IS NULL AND expires_at > ?
@@ -75,7 +75,7 @@ export function newShareId(): string {
 }
 
 /** The user's running campaign; with `start`, a new one on the template's terms when none runs. */
-export function ensureCampaign(db: Db, userId: number, start: boolean, now = Date.now()): CampaignRow | undefined {
+export function ensureCampaign(db: Db, userId: number, start: boolean, now: number): CampaignRow | undefined {
   return db
     .transaction(() => {
       const running = runningCampaign(db, userId, now);
@@ -125,7 +125,7 @@ export type HelpOutcome = { ok: true; cents: number; completed: boolean } | { ok
 
 export const UNKNOWN_CAMPAIGN = '助力链接已失效';
 
-export function helpCampaign(db: Db, helperId: number, shareId: string, now = Date.now()): HelpOutcome {
+export function helpCampaign(db: Db, helperId: number, shareId: string, now: number): HelpOutcome {
   return db
     .transaction((): HelpOutcome => {
       const campaign = shareId ? campaignByShareId(db, shareId) : undefined;

@@ -17,7 +17,7 @@ export type ActivationOutcome =
   | { kind: 'refused'; errcode: number; errmsg: string; msg: string }
   | { kind: 'answered'; result: campaigns.ActivationResult };
 
-export function activateCode(db: Db, userId: number, snNo: string, now = Date.now()): ActivationOutcome {
+export function activateCode(db: Db, userId: number, snNo: string, now: number): ActivationOutcome {
   const sn = snNo.trim();
   return db
     .transaction((): ActivationOutcome => {
@@ -121,7 +121,7 @@ export function payRebate(
   db: Db,
   rebateOrderId: number,
   cents: number,
-  now = Date.now(),
+  now: number,
 ): StaffOutcome<{ id: number; user_id: number; amount: string }> {
   return db
     .transaction((): StaffOutcome<{ id: number; user_id: number; amount: string }> => {

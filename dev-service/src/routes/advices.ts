@@ -5,7 +5,7 @@ import { route } from '../contract-route.js';
 import type { RouteFamily } from './index.js';
 
 export const adviceRoutes: RouteFamily = (api) => {
-  const { db } = api;
+  const { db, clock } = api;
 
   route(api, member.adviceTypes, () => ({ list: adviceTypes(db) }));
 
@@ -15,7 +15,7 @@ export const adviceRoutes: RouteFamily = (api) => {
       typeId: params.type_id,
       advice: params.advice,
       images: params.images,
-    });
+    }, clock.now());
     return outcome.ok ? { list: { id: outcome.id } } : fail(outcome.errmsg);
   });
 };
