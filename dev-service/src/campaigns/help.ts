@@ -125,7 +125,13 @@ export type HelpOutcome = { ok: true; cents: number; completed: boolean } | { ok
 
 export const UNKNOWN_CAMPAIGN = '助力链接已失效';
 
-export function helpCampaign(db: Db, helperId: number, shareId: string, now: number): HelpOutcome {
+const DAY = 86_400_000;
+
+/**
+ * A friend helps a campaign once, and one inviting user once in `repeatDays`: the red packet is not paid again
+ * for each new campaign the same user starts.
+ */
+export function helpCampaign(db: Db, helperId: number, shareId: string, now: number, repeatDays: number): HelpOutcome {
   return db
     .transaction((): HelpOutcome => {
       const campaign = shareId ? campaignByShareId(db, shareId) : undefined;
@@ -133,7 +139,13 @@ export function helpCampaign(db: Db, helperId: number, shareId: string, now: num
       if (campaign.user_id === helperId) {
         return { ok: false, errcode: campaigns.HelpCode.refused, errmsg: '不能为自己助力哦' };
       }
-      if (db.prepare('SELECT 1 FROM campaign_helps WHERE campaign_id = ? AND helper_id = ?').get(campaign.id, helperId)) {
+      const helpedBefore = db
+        .prepare(
+          `SELECT 1 FROM campaign_helps h JOIN campaigns c ON c.id = h.campaign_id
+           WHERE c.user_id = ? AND h.helper_id = ? AND (h.campaign_id = ? OR h.created_at > ?)`,
+        )
+        .get(campaign.user_id, helperId, campaign.id, now - repeatDays * DAY);
+      if (helpedBefore) {
         return { ok: false, errcode: campaigns.HelpCode.refused, errmsg: '您已经为该好友助力过了' };
       }
       if (isComplete(db, campaign)) {

@@ -36,7 +36,7 @@ export const campaignRoutes: RouteFamily = (api) => {
   });
 
   route(api, campaigns.help, ({ params, user }) => {
-    const outcome = helpCampaign(db, user.id, params.share_id, clock.now());
+    const outcome = helpCampaign(db, user.id, params.share_id, clock.now(), config.helpRepeatDays);
     return outcome.ok ? {} : fail(outcome.errmsg, outcome.errcode);
   });
 
