@@ -1,6 +1,7 @@
 import { campaigns } from '@solvane/contract';
 import { campaignByShareId, ensureCampaign, helpCampaign, helpRecord, isComplete, runningCampaign, templateRow, toTemplate, UNKNOWN_CAMPAIGN } from '../campaigns/help.js';
 import { friendAddress, qrDataAddress } from '../campaigns/qr.js';
+import { activationLimit } from '../campaigns/activation-limit.js';
 import { activateCode, rebateOrderPage, rebatePaymentPage } from '../campaigns/rebates.js';
 import { voucherPage } from '../trials/vouchers.js';
 import { fail } from '../failure.js';
@@ -57,8 +58,9 @@ export const campaignRoutes: RouteFamily = (api) => {
     rebatePaymentPage(db, user.id, pageWindow(params.page, params.limit, PAGE_SIZE)),
   );
 
+  const activations = activationLimit();
   route(api, campaigns.activate, ({ params, user }) => {
-    const outcome = activateCode(db, user.id, params.sn_no, clock.now());
+    const outcome = activateCode(db, user.id, params.sn_no, clock.now(), activations);
     if (outcome.kind === 'refused') return fail(outcome.errmsg, outcome.errcode, { msg: outcome.msg });
     return outcome.result;
   });
