@@ -4,7 +4,7 @@ import { campaigns, type Page } from '@solvane/contract';
 import { describe, expect, it } from 'vitest';
 import { useService } from './helpers.js';
 import { api, detailOf, payWithWechat, placeOrder, shopper } from './order-fixtures.js';
-import { couponNum, help, person, shareName, startCampaign, type Person } from './campaign-fixtures.js';
+import { couponNum, help, person, shareName, startCampaign, walletLog, type Person } from './campaign-fixtures.js';
 
 const svc = useService();
 const HOUR = 3_600_000;
@@ -93,6 +93,17 @@ describe('records made after the clock moved on carry its time', () => {
         });
         const record = await api(svc).get<{ list: { create_time: string } }>(`index/order/refund?refund_id=${asked.body.result.list.refund_id}`, who.authorization);
         expect(msOf(record.body.result.list.create_time)).toBeGreaterThanOrEqual(now - 1000);
+      },
+    ],
+    [
+      'a red packet and a sandbox top-up are dated the service’s now',
+      async (now) => {
+        const [owner, friend] = [person(svc), person(svc)];
+        await help(svc, friend, await startCampaign(svc, owner));
+        await api(svc).sandbox('wallet', { user_id: friend.id, balance: '10.00' });
+        const times = (await walletLog(svc, friend)).map((e) => msOf(e.add_time));
+        expect(times).toHaveLength(2);
+        for (const at of times) expect(at).toBeGreaterThanOrEqual(now - 1000);
       },
     ],
   ])('%s', async (_name, check) => {
