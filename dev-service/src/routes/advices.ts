@@ -10,12 +10,8 @@ export const adviceRoutes: RouteFamily = (api) => {
   route(api, member.adviceTypes, () => ({ list: adviceTypes(db) }));
 
   route(api, member.submitAdvice, ({ params, user }) => {
-    const outcome = submitAdvice(db, {
-      userId: user.id,
-      typeId: params.type_id,
-      advice: params.advice,
-      images: params.images,
-    }, clock.now());
+    const input = { userId: user.id, typeId: params.type_id, advice: params.advice, images: params.images };
+    const outcome = submitAdvice(db, input, clock.now());
     return outcome.ok ? { list: { id: outcome.id } } : fail(outcome.errmsg);
   });
 };

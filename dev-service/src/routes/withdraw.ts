@@ -30,14 +30,15 @@ export const withdraw: RouteFamily = (api) => {
   );
 
   route(api, member.withdrawSubmit, ({ params, user }) => {
-    const outcome = submitWithdrawal(db, {
+    const application = {
       userId: user.id,
       amount: params.amount,
       realName: params.real_name,
       accountNumber: params.account_number,
       moneySource: params.money_source,
       requestId: params.request_id,
-    }, clock.now());
+    };
+    const outcome = submitWithdrawal(db, application, clock.now());
     if (!outcome.ok) return fail(outcome.errmsg);
     const { sn, amount, service_fee, arrival_amount } = toWithdrawRecord(outcome.row);
     return { list: { sn, amount, service_fee, arrival_amount } };
