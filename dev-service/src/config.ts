@@ -25,6 +25,8 @@ export interface Config {
   clientWebHost: string;
   /** Origin of the app as friends reach it, for links in invite QR codes; none: the origin a request came to. */
   publicUrl: string | undefined;
+  /** Days in which a friend's help counts once per inviting user, over all of that user's campaigns. */
+  helpRepeatDays: number;
 }
 
 export const VERSION_OFFERS = ['none', 'solicit', 'forced'] as const;
@@ -46,6 +48,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     clientApiBase: env.VITE_API_BASE ?? '',
     clientWebHost: env.VITE_WEB_HOST ?? '',
     publicUrl: parsePublicUrl(env.PUBLIC_URL),
+    helpRepeatDays: parseDays('HELP_REPEAT_DAYS', env.HELP_REPEAT_DAYS, 30),
   };
 }
 
@@ -68,6 +71,13 @@ function parseSwitch(name: string, value: string | undefined, fallback: boolean)
   if (['1', 'true', 'on', 'yes'].includes(v)) return true;
   if (['0', 'false', 'off', 'no'].includes(v)) return false;
   throw new Error(`${name} must be 1 or 0, got "${value}"`);
+}
+
+function parseDays(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const days = Number(value);
+  if (!/^\d+$/.test(value) || days > 3650) throw new Error(`${name} must be a whole number of days (0-3650), got "${value}"`);
+  return days;
 }
 
 function parseLogLevel(value: string | undefined): string {

@@ -74,8 +74,8 @@ describe('holding vouchers for trial orders', () => {
     const later = grantVoucher(db, who.id, 'sandbox', Date.now(), 30);
     const sooner = grantVoucher(db, who.id, 'sandbox', Date.now(), 5);
     const order = orderOf(who);
-    expect(reserveVoucher(db, who.id, order)).toBe(sooner);
-    expect(reserveVoucher(db, who.id, order)).toBe(sooner);
+    expect(reserveVoucher(db, who.id, order, svc.app.clock.now())).toBe(sooner);
+    expect(reserveVoucher(db, who.id, order, svc.app.clock.now())).toBe(sooner);
     expect((await list(who, 1)).list.map((c) => c.id)).toEqual([sooner]);
     expect((await list(who, 0)).list.map((c) => c.id)).toEqual([later]);
     expect(releaseVoucher(db, order)).toBe(true);
@@ -86,17 +86,17 @@ describe('holding vouchers for trial orders', () => {
   it.each([
     ['no voucher', () => undefined],
     ['only an expired one', (who: Person) => grantVoucher(svc.app.db, who.id, 'sandbox', Date.now() - 31 * DAY, 30)],
-    ['only another user’s', () => grantVoucher(svc.app.db, person(svc).id, 'sandbox')],
+    ['only another user’s', () => grantVoucher(svc.app.db, person(svc).id, 'sandbox', svc.app.clock.now())],
     [
       'only one another order holds',
       (who: Person) => {
-        grantVoucher(svc.app.db, who.id, 'sandbox');
-        reserveVoucher(svc.app.db, who.id, orderOf(who));
+        grantVoucher(svc.app.db, who.id, 'sandbox', svc.app.clock.now());
+        reserveVoucher(svc.app.db, who.id, orderOf(who), svc.app.clock.now());
       },
     ],
   ])('holds nothing with %s', (_, arrange) => {
     const who = person(svc);
     arrange(who);
-    expect(reserveVoucher(svc.app.db, who.id, orderOf(who))).toBeUndefined();
+    expect(reserveVoucher(svc.app.db, who.id, orderOf(who), svc.app.clock.now())).toBeUndefined();
   });
 });

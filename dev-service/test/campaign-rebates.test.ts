@@ -66,6 +66,55 @@ describe('activating a serial number', () => {
   });
 });
 
+describe('failed activations are limited per user', () => {
+  const HOUR = 3_600_000;
+  /** How one try of each kind is made; `failing` kinds count towards the limit. */
+  const tries: [string, boolean, (me: Person, i: number) => Promise<string>][] = [
+    ['unknown codes', true, async (_me, i) => `T-WALK-${i}`],
+    ['codes not shipped yet', true, async (_me, i) => (addCode(`T-HOLD-${i}`, false), `T-HOLD-${i}`)],
+    ['codes someone else activated', true, async (_me, i) => {
+      addCode(`T-TAKEN-${i}`, true);
+      await scan(person(svc), `T-TAKEN-${i}`);
+      return `T-TAKEN-${i}`;
+    }],
+    ['the caller’s own code again', false, async (me) => {
+      if (!svc.app.db.prepare("SELECT 1 FROM sn_codes WHERE sn_no = 'T-OWN'").get()) {
+        addCode('T-OWN', true);
+        await scan(me, 'T-OWN');
+      }
+      return 'T-OWN';
+    }],
+    ['fresh codes, activated', false, async (_me, i) => (addCode(`T-FRESH-${i}`, true), `T-FRESH-${i}`)],
+  ];
+
+  it.each(tries)('ten tries of %s, then one more (held back: %s)', async (_name, failing, code) => {
+    const me = person(svc);
+    for (let i = 0; i < 10; i++) {
+      const reply = await scan(me, await code(me, i));
+      expect(reply.result.msg ?? '').not.toMatch(/次数过多/);
+    }
+    addCode('T-NEXT', true);
+    const next = await scan(me, 'T-NEXT');
+    const mine = async () => (await orders(me)).list.map((o) => o.sn_no);
+    if (!failing) {
+      expect(next.result.code).toBe(0);
+      return;
+    }
+    // Shown in the problem box, with the way to customer service; nothing is activated.
+    expect(next).toMatchObject({ errcode: 0, result: { code: 2003, msg: '激活失败次数过多，请60分钟后再试' } });
+    expect(await mine()).not.toContain('T-NEXT');
+    // Another user is not held back.
+    expect((await scan(person(svc), 'T-NEXT')).result.code).toBe(0);
+
+    addCode('T-LATER', true);
+    await api(svc).sandbox('clock', { advance_ms: HOUR / 2 });
+    expect((await scan(me, 'T-LATER')).result).toMatchObject({ code: 2003, msg: '激活失败次数过多，请30分钟后再试' });
+    await api(svc).sandbox('clock', { advance_ms: HOUR / 2 });
+    expect((await scan(me, 'T-LATER')).result.code).toBe(0);
+    expect(await mine()).toContain('T-LATER');
+  });
+});
+
 describe('paying and stopping rebates', () => {
   async function activated(): Promise<{ me: Person; id: number }> {
     const me = person(svc);

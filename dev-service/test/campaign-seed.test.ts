@@ -70,6 +70,18 @@ describe('demo campaign data', () => {
     expect(reply.body.result.code).toBe(code);
   });
 
+  it('no demo code lies near another, so none can be found from another by counting', async () => {
+    const reply = await svc.app.inject({ method: 'GET', url: '/sandbox/sn-codes' });
+    const numbers = reply.json<{ sn_no: string }[]>().map((c) => BigInt(c.sn_no.replace(/\D/g, '')));
+    expect(numbers.length).toBeGreaterThan(10);
+    for (const a of numbers) {
+      for (const b of numbers) {
+        const gap = a > b ? a - b : b - a;
+        if (a !== b) expect(gap).toBeGreaterThan(1_000_000n);
+      }
+    }
+  });
+
   it('the sandbox lists the demo codes with their state', async () => {
     const reply = await svc.app.inject({ method: 'GET', url: '/sandbox/sn-codes' });
     const codes = reply.json<{ sn_no: string; shipped: boolean; activated: boolean }[]>();

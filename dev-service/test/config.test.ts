@@ -16,7 +16,16 @@ describe('configuration', () => {
       sandboxRemote: false,
       clientApiBase: '',
       clientWebHost: '',
+      helpRepeatDays: 30,
     });
+  });
+
+  it.each([
+    ['', 30],
+    ['7', 7],
+    ['0', 0],
+  ])('reads HELP_REPEAT_DAYS=%j as %i', (value, days) => {
+    expect(loadConfig({ HELP_REPEAT_DAYS: value }).helpRepeatDays).toBe(days);
   });
 
   it.each([
@@ -73,6 +82,10 @@ describe('configuration', () => {
     [{ SANDBOX_REMOTE: 'lan' }, /SANDBOX_REMOTE/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
     [{ VERSION_OFFER: 'sometimes' }, /VERSION_OFFER/],
+    [{ HELP_REPEAT_DAYS: 'a month' }, /HELP_REPEAT_DAYS/],
+    [{ HELP_REPEAT_DAYS: '-1' }, /HELP_REPEAT_DAYS/],
+    [{ HELP_REPEAT_DAYS: '1.5' }, /HELP_REPEAT_DAYS/],
+    [{ HELP_REPEAT_DAYS: '99999' }, /HELP_REPEAT_DAYS/],
   ])('refuses %o at start-up', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

@@ -43,7 +43,7 @@ describe('group offers', () => {
     ['open with places left', true, async () => {}],
     ['full', false, async (id) => void (await join(id), await join(id))],
     ['ended', false, async (id) => void svc.app.db.prepare('UPDATE group_teams SET end_at = ? WHERE id = ?').run(Date.now() - 1, id)],
-    ['drawn early by staff', false, async (id) => void (await api(svc).sandbox('orders/group-draw', { group_id: id }))],
+    ['full and drawn', false, async (id) => void (await join(id), await join(id), await api(svc).sandbox('orders/group-draw', { group_id: id }))],
   ])('a group that is %s: in pt_list %s, always described by group/info', async (_name, listed, make) => {
     const leader = await shopper(svc, '团长');
     const { groupId } = await startGroup(leader);

@@ -224,15 +224,18 @@ describe('groups', () => {
   });
 
   it('the draw refunds losers through the same returns and puts their units back', async () => {
-    const [a, b] = [await shopper(svc), await shopper(svc)];
+    const [a, b, c] = [await shopper(svc), await shopper(svc), await shopper(svc)];
     setStock(10);
     const { orderId: first, groupId } = await groupOf(a);
     const second = await placeOrder(svc, b, { ...groupOffer, group_id: groupId });
     await payWithWechat(svc, b, second);
-    expect(stock()).toBe(8);
+    const third = await placeOrder(svc, c, { ...groupOffer, group_id: groupId });
+    await payWithWechat(svc, c, third);
+    expect(stock()).toBe(7);
     await api(svc).sandbox('orders/group-draw', { group_id: groupId, winner_order_ids: [second] });
     expect(returns(first)).toEqual([expect.objectContaining({ cause: `group:${first}`, amount_cents: 5900 })]);
     expect(returns(second)).toEqual([]);
+    expect(returns(third)).toEqual([expect.objectContaining({ cause: `group:${third}`, amount_cents: 5900 })]);
     expect(stock()).toBe(9);
   });
 

@@ -1,7 +1,7 @@
 import type { Page, orders } from '@solvane/contract';
 import { describe, expect, it } from 'vitest';
 import { useService } from './helpers.js';
-import { api, detailOf, firstSku, orderBody, payWithWechat, placeOrder, shopper, trialShopper, type OrderFields } from './order-fixtures.js';
+import { alipayTrade, api, detailOf, firstSku, orderBody, payWithWechat, placeOrder, shopper, trialShopper, type OrderFields, type Shopper } from './order-fixtures.js';
 
 const svc = useService();
 
@@ -106,6 +106,65 @@ describe('order life', () => {
     expect((await detailOf(svc, who, id)).status).toBe(-1);
     const again = await api(svc).form('index/order/cancel', who.authorization, { order_id: id });
     expect(again.body.errmsg).toBe('订单已取消');
+  });
+
+  const paidPlain = async (who: Shopper) => {
+    const id = await placeOrder(svc, who, { goods_id: PLAIN });
+    await payWithWechat(svc, who, id);
+    return id;
+  };
+  it.each<[string, (who: Shopper) => Promise<number>, number]>([
+    ['paid with WeChat, awaiting delivery', paidPlain, 1],
+    ['paid from the wallet', async (who) => {
+      await api(svc).sandbox('wallet', { user_id: who.id, balance: '99.00' });
+      const id = await placeOrder(svc, who, { goods_id: PLAIN });
+      expect((await api(svc).json('index/order/pay', who.authorization, { type: 1, source: 2, order_id: id })).body.errcode).toBe(0);
+      return id;
+    }, 1],
+    ['shipped', async (who) => {
+      const id = await paidPlain(who);
+      await api(svc).sandbox('orders/ship', { order_id: id });
+      return id;
+    }, 2],
+    ['completed', async (who) => {
+      const id = await paidPlain(who);
+      await api(svc).sandbox('orders/ship', { order_id: id });
+      await api(svc).form('index/order/confirm', who.authorization, { order_id: id });
+      return id;
+    }, 3],
+    ['in after-sales', async (who) => {
+      const id = await paidPlain(who);
+      const lineId = (await detailOf(svc, who, id)).goods_data[0].id;
+      await api(svc).json('index/order/refund', who.authorization, { type: 0, order_goods_id: lineId, apply_price: '1', images: [], content: '不想要了', express_sn: '' });
+      return id;
+    }, 4],
+    ['of a group, waiting for the group', async (who) => {
+      const id = await placeOrder(svc, who, { type: 2, goods_id: PLAIN, group_goods_id: 1 });
+      await payWithWechat(svc, who, id);
+      return id;
+    }, 1],
+    ['of a trial, its credit frozen', async (who) => {
+      const id = await placeOrder(svc, who, { type: 3, goods_id: 1, sku_id: firstSku(svc, 1).id, sy_goods_id: 1 });
+      const prepared = await api(svc).json<{ payStr: string }>('index/order/pay', who.authorization, { type: 2, source: 2, order_id: id });
+      const trade = alipayTrade(prepared.body.result.payStr);
+      await api(svc).sandbox('payment/notify', { provider: 'alipay', trade_no: trade.out_trade_no, amount: trade.total_amount });
+      return id;
+    }, 1],
+  ])('refuses to cancel an order %s, changing nothing', async (_name, make, status) => {
+    const who = await trialShopper(svc);
+    const id = await make(who);
+    const state = () => ({
+      order: svc.app.db.prepare('SELECT status, cancelled_at FROM orders WHERE id = ?').get(id),
+      returns: svc.app.db.prepare('SELECT COUNT(*) AS n FROM payment_returns WHERE order_id = ?').get(id),
+      wallet: svc.app.db.prepare('SELECT balance_cents FROM wallets WHERE user_id = ?').get(who.id),
+      stock: svc.app.db.prepare('SELECT g.total FROM goods g JOIN order_goods l ON l.goods_id = g.id WHERE l.order_id = ?').get(id),
+      vouchers: svc.app.db.prepare('SELECT id, used_order_id FROM trial_vouchers WHERE user_id = ? ORDER BY id').all(who.id),
+    });
+    const before = state();
+    expect(before.order).toEqual({ status, cancelled_at: null });
+    const reply = await api(svc).form('index/order/cancel', who.authorization, { order_id: id });
+    expect(reply.body).toMatchObject({ errcode: 1, errmsg: '订单已支付，不能取消' });
+    expect(state()).toEqual(before);
   });
 
   it('cancels an unpaid order once its payment time has passed, when it is next read, and then refuses payment', async () => {

@@ -180,6 +180,8 @@ describe('work orders follow their trial', () => {
     ['taken back', ['install', 'sure', 'return', 'pickup'], 5, 5, '0.00', '0.00', '0.00'],
     ['return refused: bought as damaged', ['install', 'sure', 'return', 'refuse'], 3, 7, '0.00', '80.00', '39.98'],
     ['return asked before installing, taken back', ['return', 'pickup'], 5, 5, '0.00', '0.00', '0.00'],
+    // Nothing was installed, so no service fee is earned; the customer keeps the goods, so the referral is.
+    ['return asked before installing, refused: bought as damaged', ['return', 'refuse'], 3, 7, '0.00', '0.00', '39.98'],
   ])('%s', async (_case, steps, kind, state, pending, settled, commission) => {
     const w = await world();
     await runFirst(w, steps);

@@ -3,11 +3,16 @@
 import { money, type Page, type member, type partners } from '@solvane/contract';
 import { describe, expect, it } from 'vitest';
 import { useService } from './helpers.js';
-import { api, trialShopper, type Shopper } from './order-fixtures.js';
+import { api, grantVoucher, shopper, type Shopper } from './order-fixtures.js';
 import { infoOf, member as partnerMember, partnerTrials, providerForm, review, submitForm, type Member } from './partner-fixtures.js';
 
 const svc = useService();
-const { ambassadorOf, linkCustomer, paidTrial, run } = partnerTrials(svc);
+const { ambassadorOf, linkCustomer, paidTrial: paidWith, run } = partnerTrials(svc);
+// Vouchers expire by the service clock, which the kept trials move on a month: one voucher just before each trial.
+const paidTrial = async (customer: Shopper, provider: Member) => {
+  await grantVoucher(svc, customer);
+  return paidWith(customer, provider);
+};
 const get = async <R>(who: Member, url: string) => (await api(svc).get<R>(url, who.authorization)).body;
 const cents = (yuan: string) => money.parseYuan(yuan) ?? NaN;
 // A trial of offer 1 is 1999.00: 5% to the customer's ambassador, 2% to that ambassador's provider.
@@ -25,7 +30,7 @@ interface World {
 async function world(): Promise<World> {
   const provider = await partnerMember(svc, 'provider', '服务商甲');
   const ambassador = await ambassadorOf(provider, '大使甲');
-  const customers = [await trialShopper(svc), await trialShopper(svc), await trialShopper(svc), await trialShopper(svc)] as World['customers'];
+  const customers = [await shopper(svc), await shopper(svc), await shopper(svc), await shopper(svc)] as World['customers'];
   for (const c of customers) linkCustomer(c, ambassador);
   for (const c of customers.slice(0, 2)) await run(provider, c, await paidTrial(c, provider), ['install', 'sure', 'end']);
   const running = await paidTrial(customers[2], provider);

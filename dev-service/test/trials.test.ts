@@ -402,6 +402,6 @@ describe('two users', () => {
 describe('the demo account', () => {
   it('holds an unused trial voucher from the seed', async () => {
     const demo = svc.app.db.prepare("SELECT id FROM users WHERE phone = '13800138000'").get() as { id: number };
-    expect(unusedVouchers(svc.app.db, demo.id)).toBeGreaterThan(0);
+    expect(unusedVouchers(svc.app.db, demo.id, svc.app.clock.now())).toBeGreaterThan(0);
   });
 });

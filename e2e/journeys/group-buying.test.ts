@@ -33,9 +33,41 @@ async function api(session: Session, path: string, form: Record<string, string>)
   assert.equal(envelope.errcode, 0, `${path}: ${envelope.errmsg}`);
 }
 
-async function myOrders(session: Session): Promise<{ id: number; group_id: number }[]> {
+interface GroupOrder {
+  id: number;
+  group_id: number;
+  group_goods_id: number;
+  goods_data: { goods_id: number }[];
+}
+
+async function myOrders(session: Session): Promise<GroupOrder[]> {
   const res = await fetch(`${journey.stack.url}api/index/order?status=&page=1&limit=10`, { headers: { Authorization: `bearer ${session.token}` } });
-  return ((await res.json()) as { result: { list: { id: number; group_id: number }[] } }).result.list;
+  return ((await res.json()) as { result: { list: GroupOrder[] } }).result.list;
+}
+
+async function postJson<R>(path: string, body: object, session?: Session): Promise<R> {
+  const res = await fetch(`${journey.stack.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(session ? { Authorization: `bearer ${session.token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as R;
+}
+
+/** A third member joins the group and pays from the wallet, through the service: the group is full for the draw. */
+async function fillGroup(of: GroupOrder): Promise<void> {
+  const session = await newSession(journey.stack.url, { phone: '13711110003', nick_name: '拼友03' });
+  await api(session, 'add/address', { id: '', name: '林晓', phone: '13800138000', area: '上海市黄浦区', address: '中山东一路12号', longitude: '121.49', latitude: '31.24' });
+  const addresses = await fetch(`${journey.stack.url}api/address/list?page=1&limit=1`, { headers: { Authorization: `bearer ${session.token}` } });
+  const addressId = ((await addresses.json()) as { result: { list: { id: number }[] } }).result.list[0].id;
+  const created = await postJson<{ errcode: number; errmsg: string; result: { list: { order_id: number } } }>('api/index/order', {
+    type: 2, address_id: addressId, address: '', source: 2, group_id: of.group_id, group_goods_id: of.group_goods_id,
+    goods_data: [{ goods_id: of.goods_data[0].goods_id, sku_id: '', total: 1 }],
+  }, session);
+  assert.equal(created.errcode, 0, created.errmsg);
+  await postJson('sandbox/wallet', { user_id: session.user.id, balance: '1000.00' });
+  const paid = await postJson<{ errcode: number; errmsg: string }>('api/index/order/pay', { type: 1, source: 2, order_id: created.result.list.order_id }, session);
+  assert.equal(paid.errcode, 0, paid.errmsg);
 }
 
 /** The checkout of the group purchase: pay by WeChat in the sandbox cashier, landing on the orders awaiting delivery. */
@@ -90,6 +122,7 @@ describe('group-buying journeys', () => {
     const [leaderOrder] = await myOrders(leader.session);
     const [friendOrder] = await myOrders(friend.session);
     assert.equal(friendOrder.group_id, leaderOrder.group_id);
+    await fillGroup(leaderOrder);
     const draw = await fetch(`${journey.stack.url}sandbox/orders/group-draw`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

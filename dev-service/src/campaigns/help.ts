@@ -56,7 +56,7 @@ export function campaignByShareId(db: Db, shareId: string): CampaignRow | undefi
   return db.prepare('SELECT * FROM campaigns WHERE share_id = ?').get(shareId) as CampaignRow | undefined;
 }
 
-export function runningCampaign(db: Db, userId: number, now = Date.now()): CampaignRow | undefined {
+export function runningCampaign(db: Db, userId: number, now: number): CampaignRow | undefined {
   return db
     .prepare(
       `SELECT * FROM campaigns WHERE user_id = ? AND completed_at IS NULL AND expires_at > ?
@@ -75,7 +75,7 @@ export function newShareId(): string {
 }
 
 /** The user's running campaign; with `start`, a new one on the template's terms when none runs. */
-export function ensureCampaign(db: Db, userId: number, start: boolean, now = Date.now()): CampaignRow | undefined {
+export function ensureCampaign(db: Db, userId: number, start: boolean, now: number): CampaignRow | undefined {
   return db
     .transaction(() => {
       const running = runningCampaign(db, userId, now);
@@ -125,7 +125,13 @@ export type HelpOutcome = { ok: true; cents: number; completed: boolean } | { ok
 
 export const UNKNOWN_CAMPAIGN = '助力链接已失效';
 
-export function helpCampaign(db: Db, helperId: number, shareId: string, now = Date.now()): HelpOutcome {
+const DAY = 86_400_000;
+
+/**
+ * A friend helps a campaign once, and one inviting user once in `repeatDays`: the red packet is not paid again
+ * for each new campaign the same user starts.
+ */
+export function helpCampaign(db: Db, helperId: number, shareId: string, now: number, repeatDays: number): HelpOutcome {
   return db
     .transaction((): HelpOutcome => {
       const campaign = shareId ? campaignByShareId(db, shareId) : undefined;
@@ -133,7 +139,13 @@ export function helpCampaign(db: Db, helperId: number, shareId: string, now = Da
       if (campaign.user_id === helperId) {
         return { ok: false, errcode: campaigns.HelpCode.refused, errmsg: '不能为自己助力哦' };
       }
-      if (db.prepare('SELECT 1 FROM campaign_helps WHERE campaign_id = ? AND helper_id = ?').get(campaign.id, helperId)) {
+      const helpedBefore = db
+        .prepare(
+          `SELECT 1 FROM campaign_helps h JOIN campaigns c ON c.id = h.campaign_id
+           WHERE c.user_id = ? AND h.helper_id = ? AND (h.campaign_id = ? OR h.created_at > ?)`,
+        )
+        .get(campaign.user_id, helperId, campaign.id, now - repeatDays * DAY);
+      if (helpedBefore) {
         return { ok: false, errcode: campaigns.HelpCode.refused, errmsg: '您已经为该好友助力过了' };
       }
       if (isComplete(db, campaign)) {

@@ -1,7 +1,9 @@
 // Activation rebates: scanning a shipped product's serial number turns it into a rebate order of the scanning
-// user, once; staff pay rebates on it into the wallet until they stop it.
+// user, once; staff pay rebates on it into the wallet until they stop it. Failed activations are limited per
+// user, so codes cannot be walked through in turn.
 import { campaigns, money } from '@solvane/contract';
 import type { Db } from '../db/database.js';
+import type { ActivationLimit } from './activation-limit.js';
 import { pageOf, type PageResult, type PageWindow } from '../paging.js';
 import { dateTimeText } from '../time-text.js';
 import { MovementKind, moveBalance } from '../wallet/movements.js';
@@ -17,8 +19,25 @@ export type ActivationOutcome =
   | { kind: 'refused'; errcode: number; errmsg: string; msg: string }
   | { kind: 'answered'; result: campaigns.ActivationResult };
 
-export function activateCode(db: Db, userId: number, snNo: string, now = Date.now()): ActivationOutcome {
-  const sn = snNo.trim();
+const MINUTE = 60_000;
+
+/** A code that was not the user's to activate counts against the user's limit; a code already theirs does not. */
+const isFailure = (outcome: ActivationOutcome) =>
+  outcome.kind === 'refused' || outcome.result.code === campaigns.ActivationCode.others;
+
+export function activateCode(db: Db, userId: number, snNo: string, now: number, limit: ActivationLimit): ActivationOutcome {
+  const wait = limit.waitFor(userId, now);
+  if (wait > 0) {
+    // Answered as a problem, so the app shows it in its box beside the way to customer service.
+    const msg = `激活失败次数过多，请${Math.ceil(wait / MINUTE)}分钟后再试`;
+    return { kind: 'answered', result: { code: campaigns.ActivationCode.others, msg } };
+  }
+  const outcome = lookUpAndActivate(db, userId, snNo.trim(), now);
+  if (isFailure(outcome)) limit.failed(userId, now);
+  return outcome;
+}
+
+function lookUpAndActivate(db: Db, userId: number, sn: string, now: number): ActivationOutcome {
   return db
     .transaction((): ActivationOutcome => {
       const code = sn
@@ -121,7 +140,7 @@ export function payRebate(
   db: Db,
   rebateOrderId: number,
   cents: number,
-  now = Date.now(),
+  now: number,
 ): StaffOutcome<{ id: number; user_id: number; amount: string }> {
   return db
     .transaction((): StaffOutcome<{ id: number; user_id: number; amount: string }> => {

@@ -1,7 +1,7 @@
 // Groups being filled. A start order opens a group when it is paid; a join order joins one. Members are the
-// paid orders of the group. Once drawn, winners keep their orders and the others are refunded. A group that
-// ends before it fills has failed: its members are refunded. A join paid after its group filled or ended is
-// refunded at once.
+// paid orders of the group, also while one is in after-sales. A full group is drawn: winners keep their orders
+// and the others are refunded. A group that ends before it fills has failed: its members are refunded. A join
+// paid after its group filled or ended is refunded at once.
 import type { groups, orders } from '@solvane/contract';
 import type { Db } from '../db/database.js';
 import type { GroupTeamRow, OrderRow } from './table-rows.js';
@@ -135,20 +135,44 @@ export interface DrawResult {
   refunded: number[];
 }
 
-/** A paid group order that does not get its goods: refunded in full, its units back on hand. */
+/**
+ * A paid group order that does not get its goods: refunded in full, its units back on hand. An after-sales
+ * request still open on it has nothing left to do: it ends (refunded) with this refund.
+ */
 function refundMember(db: Db, order: OrderRow, remark: string, now: number): void {
-  db.prepare('UPDATE orders SET status = -2, group_status = 0 WHERE id = ? AND status = 1').run(order.id);
+  db.prepare(
+    `UPDATE orders SET status = -2, group_status = 0, status_before_refund = NULL
+     WHERE id = ? AND (status = 1 OR (status = 4 AND status_before_refund = 1))`,
+  ).run(order.id);
   returnOrderMoney(db, order, { cause: `group:${order.id}`, cents: order.price_cents, remark }, now);
   putBackStock(db, order.id);
+  db.prepare('UPDATE refunds SET refund_status = 4, refunded_at = ? WHERE order_id = ? AND refund_status BETWEEN 0 AND 3').run(
+    now,
+    order.id,
+  );
 }
 
+/** Members waiting for the draw: paid and not shipped, also while an after-sales request is open on them. */
 function waitingMembers(db: Db, teamId: number): OrderRow[] {
-  return db.prepare('SELECT * FROM orders WHERE group_id = ? AND status = 1 ORDER BY paid_at, id').all(teamId) as OrderRow[];
+  return db
+    .prepare(
+      `SELECT * FROM orders WHERE group_id = ? AND (status = 1 OR (status = 4 AND status_before_refund = 1))
+       ORDER BY paid_at, id`,
+    )
+    .all(teamId) as OrderRow[];
+}
+
+/** Why the group cannot be drawn now; undefined when it can: it is full and neither drawn nor ended. */
+export function drawRefusal(db: Db, team: GroupTeamRow, now: number): string | undefined {
+  if (team.drawn) return team.end_at <= now ? '该团已结束' : '该团已开奖';
+  if (memberCount(db, team.id) < team.per_num) return '该团尚未成团，不能开奖';
+  return undefined;
 }
 
 /**
- * Draws the group: the chosen members' orders become winners, the other paid members are refunded the way
- * they paid. Only orders still waiting for the draw take part. Runs in the caller's transaction.
+ * Draws a full group: the chosen members' orders become winners, the other members are refunded the way they
+ * paid. A winner with an open after-sales request keeps it; it goes on as any other. Runs in the caller's
+ * transaction; the caller checks `drawRefusal` first.
  */
 export function drawTeam(db: Db, team: GroupTeamRow, choose: (orderIds: number[]) => number[], now: number): DrawResult {
   const waiting = waitingMembers(db, team.id);

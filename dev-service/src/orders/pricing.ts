@@ -94,7 +94,7 @@ export function priceOrder(db: Db, userId: number, params: CreateParams, now: nu
       const trial = findTrialGoods(db, params.sy_goods_id);
       if (!trial || !trial.on_sale || trial.goods_id !== goods.id) return fail('试用商品不存在');
       // Checked again, atomically, when the order takes the voucher.
-      if (unusedVouchers(db, userId) === 0) return fail(NO_VOUCHER);
+      if (unusedVouchers(db, userId, now) === 0) return fail(NO_VOUCHER);
       return at(ownCents, { syGoodsId: trial.id });
     }
   }

@@ -5,17 +5,13 @@ import { route } from '../contract-route.js';
 import type { RouteFamily } from './index.js';
 
 export const adviceRoutes: RouteFamily = (api) => {
-  const { db } = api;
+  const { db, clock } = api;
 
   route(api, member.adviceTypes, () => ({ list: adviceTypes(db) }));
 
   route(api, member.submitAdvice, ({ params, user }) => {
-    const outcome = submitAdvice(db, {
-      userId: user.id,
-      typeId: params.type_id,
-      advice: params.advice,
-      images: params.images,
-    });
+    const input = { userId: user.id, typeId: params.type_id, advice: params.advice, images: params.images };
+    const outcome = submitAdvice(db, input, clock.now());
     return outcome.ok ? { list: { id: outcome.id } } : fail(outcome.errmsg);
   });
 };

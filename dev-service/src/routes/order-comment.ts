@@ -15,7 +15,7 @@ function reviewTime(ms: number): string {
 
 /** A review of a received goods line goes into the goods' reviews (the catalogue's `goods_comments`). */
 export const orderCommentRoutes: RouteFamily = (api) => {
-  const { db } = api;
+  const { db, clock } = api;
   const insertReview = db.prepare(
     'INSERT INTO goods_comments (goods_id, user_id, nickname, avatar, content, add_time) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -33,7 +33,7 @@ export const orderCommentRoutes: RouteFamily = (api) => {
     db.transaction(() => {
       const nickname = user.nick_name || (user.phone ? `用户${user.phone.slice(-4)}` : '匿名用户');
       const commentId = Number(
-        insertReview.run(line.goods_id, user.id, nickname, user.avatar_url, content, reviewTime(Date.now())).lastInsertRowid,
+        insertReview.run(line.goods_id, user.id, nickname, user.avatar_url, content, reviewTime(clock.now())).lastInsertRowid,
       );
       params.images.forEach((url, i) => insertImage.run(commentId, i + 1, url));
       db.prepare('UPDATE order_goods SET is_comment = 0 WHERE id = ?').run(line.id);

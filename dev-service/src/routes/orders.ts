@@ -84,7 +84,7 @@ export const orderRoutes: RouteFamily = (api) => {
       });
       if (priced.syGoodsId !== null) {
         // Rolls the order back when the last voucher went to another order meanwhile.
-        if (!reserveVoucher(db, user.id, orderId)) throw new NoVoucher();
+        if (!reserveVoucher(db, user.id, orderId, now)) throw new NoVoucher();
         insertTrial.run(orderId, findTrialGoods(db, priced.syGoodsId)?.is_charge ?? 0, now);
       }
       raiseAddress(db, user.id, address.id);

@@ -12,7 +12,7 @@ import { withdrawRefund } from '../orders/refund-states.js';
 const REFUNDABLE: readonly OrderRow['status'][] = [1, 2, 3];
 
 export const refundRoutes: RouteFamily = (api) => {
-  const { db } = api;
+  const { db, clock } = api;
   const insert = db.prepare(
     `INSERT INTO refunds (user_id, order_id, order_goods_id, type, apply_cents, images, content, express_sn, created_at)
      VALUES (@user_id, @order_id, @order_goods_id, @type, @apply_cents, @images, @content, @express_sn, @created_at)`,
@@ -47,7 +47,7 @@ export const refundRoutes: RouteFamily = (api) => {
           images: JSON.stringify(params.images),
           content,
           express_sn: expressSn,
-          created_at: Date.now(),
+          created_at: clock.now(),
         }).lastInsertRowid,
       );
       db.prepare('UPDATE order_goods SET refund_id = ?, refund_open = 1 WHERE id = ?').run(id, line.id);
@@ -81,7 +81,7 @@ export const refundRoutes: RouteFamily = (api) => {
     const refund = ownRefund.get(params.refund_id, user.id) as RefundRow | undefined;
     if (!refund) return fail('退款申请不存在');
     if (!refunds.OPEN_REFUND_STATUSES.includes(refund.refund_status)) return fail('该申请已处理完毕，不能撤销');
-    withdrawRefund(db, refund, Date.now());
+    withdrawRefund(db, refund, clock.now());
     return {};
   });
 };

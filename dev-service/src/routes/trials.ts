@@ -58,8 +58,8 @@ export const trialRoutes: RouteFamily = (api) => {
 
   route(api, trials.entitlement, ({ params, user }) => {
     // An unpaid trial whose payment time ran out gives its voucher back first.
-    settle(user.id);
-    const vouchers = unusedVouchers(db, user.id);
+    const now = settle(user.id);
+    const vouchers = unusedVouchers(db, user.id, now);
     return {
       list: {
         can_order: vouchers > 0 && offeredOnTrial.get(params.goods_id) !== undefined,

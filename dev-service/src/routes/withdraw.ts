@@ -9,7 +9,7 @@ import type { RouteFamily } from './index.js';
 const PAGE_SIZE = 10;
 
 export const withdraw: RouteFamily = (api) => {
-  const { db } = api;
+  const { db, clock } = api;
   const settingsOf = db.prepare(
     'SELECT min_amount, max_amount, service_tariffing, is_check FROM withdraw_settings WHERE kind = ?',
   );
@@ -19,7 +19,7 @@ export const withdraw: RouteFamily = (api) => {
     return list ? { list } : fail('提现设置不存在');
   });
 
-  route(api, member.walletInfo, ({ user }) => ({ list: walletRecord(db, user.id) }));
+  route(api, member.walletInfo, ({ user }) => ({ list: walletRecord(db, user.id, clock.now()) }));
 
   route(api, member.walletLogs, ({ params, user }) =>
     movementPage(db, user.id, params.type, pageWindow(params.page, params.limit, PAGE_SIZE)),
@@ -30,14 +30,15 @@ export const withdraw: RouteFamily = (api) => {
   );
 
   route(api, member.withdrawSubmit, ({ params, user }) => {
-    const outcome = submitWithdrawal(db, {
+    const application = {
       userId: user.id,
       amount: params.amount,
       realName: params.real_name,
       accountNumber: params.account_number,
       moneySource: params.money_source,
       requestId: params.request_id,
-    });
+    };
+    const outcome = submitWithdrawal(db, application, clock.now());
     if (!outcome.ok) return fail(outcome.errmsg);
     const { sn, amount, service_fee, arrival_amount } = toWithdrawRecord(outcome.row);
     return { list: { sn, amount, service_fee, arrival_amount } };

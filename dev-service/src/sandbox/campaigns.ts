@@ -43,7 +43,7 @@ export const campaignSandbox: SandboxRoutes = (sandbox) => {
       const { id, amount } = request.body;
       const cents = amount === undefined ? DEFAULT_REBATE_CENTS : money.parseYuan(amount);
       if (cents === undefined || cents <= 0) return reply.code(400).send({ error: '金额格式不正确' });
-      const outcome = payRebate(db, id, cents);
+      const outcome = payRebate(db, id, cents, sandbox.clock.now());
       return outcome.ok ? outcome.value : reply.code(outcome.status).send({ error: outcome.error });
     },
   );

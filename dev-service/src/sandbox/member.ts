@@ -36,7 +36,7 @@ export const memberSandbox: SandboxRoutes = (sandbox) => {
     '/withdraw',
     { schema: { body: objectSchema(reviewParams) } },
     async (request, reply) => {
-      const outcome = reviewWithdrawal(db, request.body.sn, request.body.action);
+      const outcome = reviewWithdrawal(db, request.body.sn, request.body.action, sandbox.clock.now());
       if (!outcome.ok) return reply.code(outcome.status).send({ error: outcome.error });
       return toWithdrawRecord(outcome.row);
     },
@@ -67,7 +67,7 @@ export const memberSandbox: SandboxRoutes = (sandbox) => {
     async (request, reply) => {
       const { user_id, type, content } = request.body;
       if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(user_id)) return reply.code(404).send({ error: '用户不存在' });
-      return { id: sendNotice(db, user_id, type, content) };
+      return { id: sendNotice(db, user_id, type, content, sandbox.clock.now()) };
     },
   );
 

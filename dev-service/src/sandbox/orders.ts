@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { objectSchema, s, type Field, type Infer } from '@solvane/contract';
 import { CARRIERS, addEvent, cityOf, shipParcel } from '../orders/parcels.js';
-import { drawTeam, findTeam, settleEndedGroups, winnersOf } from '../orders/groups.js';
+import { drawRefusal, drawTeam, findTeam, settleEndedGroups, winnersOf } from '../orders/groups.js';
 import type { OrderRow, RefundRow } from '../orders/table-rows.js';
 import { setRefundStatus } from '../orders/refund-states.js';
 import type { SandboxRoutes } from './index.js';
@@ -89,7 +89,8 @@ export const orderSandbox: SandboxRoutes = (sandbox) => {
       settleEndedGroups(db, now);
       const team = findTeam(db, request.body.group_id);
       if (!team) return reply.code(404).send({ error: '拼团不存在' });
-      if (team.drawn) return reply.code(409).send({ error: team.end_at <= now ? '该团已结束' : '该团已开奖' });
+      const refusal = drawRefusal(db, team, now);
+      if (refusal) return reply.code(409).send({ error: refusal });
       const { winners = winnersOf(db, team), winner_order_ids } = request.body;
       return db.transaction(() =>
         drawTeam(

@@ -48,7 +48,7 @@ export const payment: SandboxRoutes = (sandbox) => {
       if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(request.body.user_id)) {
         return reply.code(404).send({ error: '用户不存在' });
       }
-      setBalance(db, request.body.user_id, cents, '沙箱设置余额');
+      setBalance(db, request.body.user_id, cents, '沙箱设置余额', sandbox.clock.now());
       return { user_id: request.body.user_id, balance_cents: balanceOf(db, request.body.user_id) };
     },
   );

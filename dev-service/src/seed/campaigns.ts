@@ -2,6 +2,7 @@
 // demo account's trial vouchers unused, used and expired. The rebates belong to an account of their own
 // (REBATE_PHONE): their payments are wallet movements, and the demo wallet's history stays as the member seed
 // drew it.
+import { createHash } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { payRebate, stopRebate } from '../campaigns/rebates.js';
 import { grantVoucher } from '../trials/vouchers.js';
@@ -15,7 +16,7 @@ const pic = (name: string) => `${CAMPAIGN_STATIC}/${name}`;
 
 const RULE = `<p><strong>活动规则</strong></p>
 <ol><li>开启助力后，邀请 3 位好友在 24 小时内为你助力，即可获得一次免费试用资格。</li>
-<li>每位好友只能为同一活动助力一次，助力成功的好友可领取现金红包，红包直接存入钱包。</li>
+<li>30 天内，每位好友只能为同一位用户助力一次；助力成功的好友可领取现金红包，红包直接存入钱包。</li>
 <li>活动最终解释权归 Solvane 所有。</li></ol>`;
 
 const PLAYING_METHOD = `<p>1. 点击“帮他点一下”为好友助力；</p><p>2. 助力成功即得现金红包，可在钱包中查看；</p>
@@ -28,21 +29,28 @@ const PRODUCTS: readonly [string, string, number][] = [
   ['即热饮水机 H2', '/static/goods/g3-1.svg', 699_00],
 ];
 
+/**
+ * A serial number as the factory prints it: 13 digits that say nothing of the numbers before and after it
+ * (a hash of the seed's own label, so the same on every run).
+ */
+function serialNumber(label: string): string {
+  const hash = createHash('sha256').update(`solvane-demo-sn:${label}`).digest('hex');
+  return `SN${(BigInt(`0x${hash.slice(0, 24)}`) % 10n ** 13n).toString().padStart(13, '0')}`;
+}
+
 /** Free codes a person can scan in the sandbox: two fresh, one not shipped yet. */
 export const FREE_CODES: readonly { sn: string; shipped: boolean }[] = [
-  { sn: 'SN2025070100001', shipped: true },
-  { sn: 'SN2025070100002', shipped: true },
-  { sn: 'SN2025070100003', shipped: false },
+  { sn: serialNumber('free-1'), shipped: true },
+  { sn: serialNumber('free-2'), shipped: true },
+  { sn: serialNumber('free-3'), shipped: false },
 ];
 /** Already activated by the service provider account: the demo user meets "activated by another". */
-export const OTHERS_CODE = 'SN2025060900099';
+export const OTHERS_CODE = serialNumber('others');
 const ACTIVATED = 13;
 const PAYMENTS = 14;
 const STOPPED = new Set([2, 5, 9]);
 
-function codeSn(i: number): string {
-  return `SN20250615${String(i + 1).padStart(5, '0')}`;
-}
+const codeSn = (i: number) => serialNumber(`rebate-${i + 1}`);
 
 function insertCode(db: Db, sn: string, i: number, shipped: boolean): number {
   const [title, thumbnail, price] = PRODUCTS[i % PRODUCTS.length]!;

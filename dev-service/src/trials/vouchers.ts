@@ -12,7 +12,7 @@ const DAY = 86_400_000;
 
 export type VoucherSource = 'campaign' | 'sandbox' | 'seed';
 
-export function grantVoucher(db: Db, userId: number, source: VoucherSource, at = Date.now(), days = VOUCHER_DAYS): number {
+export function grantVoucher(db: Db, userId: number, source: VoucherSource, at: number, days = VOUCHER_DAYS): number {
   const { lastInsertRowid } = db
     .prepare('INSERT INTO trial_vouchers (user_id, source, created_at, expires_at) VALUES (?, ?, ?, ?)')
     .run(userId, source, at, at + days * DAY);
@@ -25,7 +25,7 @@ const CONDITIONS: Record<campaigns.CouponStatus, string> = {
   2: 'used_order_id IS NULL AND expires_at <= @now',
 };
 
-export function voucherCount(db: Db, userId: number, status: campaigns.CouponStatus, now = Date.now()): number {
+export function voucherCount(db: Db, userId: number, status: campaigns.CouponStatus, now: number): number {
   const row = db
     .prepare(`SELECT COUNT(*) AS n FROM trial_vouchers WHERE user_id = @user AND ${CONDITIONS[status]}`)
     .get({ user: userId, now }) as { n: number };
@@ -44,7 +44,7 @@ export function voucherPage(
   userId: number,
   status: campaigns.CouponStatus,
   window: PageWindow,
-  now = Date.now(),
+  now: number,
 ): PageResult<campaigns.Coupon> {
   const rows = db
     .prepare(
@@ -68,7 +68,7 @@ export function voucherPage(
  * Holds the user's voucher that ends soonest for a trial order; undefined when none is free. An order already
  * holding one keeps it, so asking twice never spends two.
  */
-export function reserveVoucher(db: Db, userId: number, orderId: number, now = Date.now()): number | undefined {
+export function reserveVoucher(db: Db, userId: number, orderId: number, now: number): number | undefined {
   return db
     .transaction((): number | undefined => {
       const held = db.prepare('SELECT id FROM trial_vouchers WHERE used_order_id = ? AND user_id = ?').get(orderId, userId) as
@@ -93,7 +93,7 @@ export function releaseVoucher(db: Db, orderId: number): boolean {
 }
 
 /** How many vouchers the user can still apply for a trial with. */
-export function unusedVouchers(db: Db, userId: number, now = Date.now()): number {
+export function unusedVouchers(db: Db, userId: number, now: number): number {
   return voucherCount(db, userId, 0, now);
 }
 

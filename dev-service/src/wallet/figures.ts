@@ -16,11 +16,11 @@ export function frozenCents(db: Db, userId: number): number {
   return row.n;
 }
 
-export function walletRecord(db: Db, userId: number): member.WalletRecord {
+export function walletRecord(db: Db, userId: number, now: number): member.WalletRecord {
   return {
     money: money.formatYuan(ledgerBalance(db, userId, 'own')),
     freeze_amount: money.formatYuan(frozenCents(db, userId)),
-    coupon_num: voucherCount(db, userId, 0),
+    coupon_num: voucherCount(db, userId, 0, now),
     server_amount: money.formatYuan(ledgerBalance(db, userId, 'server')),
     commission: money.formatYuan(ledgerBalance(db, userId, 'commission')),
   };
