@@ -139,6 +139,36 @@ describe('reload, links and the back button', () => {
     await context.close();
   });
 
+  it('back with a popup open on a typed address closes the popup and keeps the address, so a reload lands there', async () => {
+    const session = await newSession(journey.stack.url, { phone: nextPhone() });
+    const { page, context, errors } = await signedInPage(session);
+    await waitForHash(page, '#/pages/index/index');
+    // A user without an address: the replenishment opens its "请添加收货地址" popup.
+    const replenish = '#/pagesA/facilitator/replenish';
+    const missing = page.getByRole('dialog', { name: '请添加收货地址' });
+    await page.evaluate((h) => (location.hash = h), replenish);
+    await missing.waitFor();
+
+    await page.goBack();
+    await missing.waitFor({ state: 'hidden' });
+    assert.equal(await hash(page), replenish);
+    assert.equal(await screens(page), 2);
+
+    await page.reload();
+    await appReady(page);
+    await waitForHash(page, replenish);
+    await missing.waitFor();
+    assert.equal(await screens(page), 2);
+    await page.goBack();
+    await missing.waitFor({ state: 'hidden' });
+    assert.equal(await hash(page), replenish);
+    await page.goBack();
+    await waitForHash(page, '#/pages/index/index');
+    assert.equal(await screens(page), 1);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('a pasted address of a screen the app does not have opens home alone', async () => {
     const session = await newSession(journey.stack.url, { phone: nextPhone() });
     const { page, context, errors } = await signedInPage(session, '#/pages/nowhere/page?x=1');
