@@ -63,6 +63,7 @@ const compressedCopies = () =>
 function appLoadedByLaunchScript(): Plugin {
   const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
   const later = /\s*<link rel="(?:stylesheet|manifest|icon)" (?!href="data:)[^>]*>/g;
+  // index.html names the public file "/early.js"; Vite writes it relative to the page.
   const launch = '<script src="./early.js"></script>';
   return {
     name: 'app-loaded-by-launch-script',
