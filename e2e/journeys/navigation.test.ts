@@ -118,6 +118,22 @@ describe('the pull-down', () => {
   });
 });
 
+describe('the web page screen', () => {
+  it("shows a page of the web host (here the service's own) in its frame", async () => {
+    const session = await newSession(journey.stack.url, { phone: nextPhone() });
+    const { page, context, errors } = await signedInPage(session);
+    await waitForHash(page, '#/pages/index/index');
+    const framed = page.waitForEvent('framenavigated', (f) => f.parentFrame() === page.mainFrame());
+    await page.evaluate(() => (location.hash = '#/pages/out/out?url=static%2Frules%2Fabout-banner.png'));
+    const frame = await framed;
+    await frame.waitForLoadState();
+    assert.equal(frame.url(), `${journey.stack.url}static/rules/about-banner.png`);
+    assert.ok(await frame.evaluate(() => (document.querySelector('img')?.naturalWidth ?? 0) > 0), 'the picture is drawn in the frame');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
 describe('reload, links and the back button', () => {
   it('a reload on a deep screen lands on it with its query, and back leads home', async () => {
     const session = await newSession(journey.stack.url, { phone: nextPhone() });
