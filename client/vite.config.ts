@@ -63,6 +63,7 @@ const compressedCopies = () =>
 function appLoadedByLaunchScript(): Plugin {
   const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
   const later = /\s*<link rel="(?:stylesheet|manifest|icon)" (?!href="data:)[^>]*>/g;
+  // index.html names the public file "/early.js"; Vite writes it relative to the page.
   const launch = '<script src="./early.js"></script>';
   return {
     name: 'app-loaded-by-launch-script',
@@ -115,8 +116,11 @@ const installable = VitePWA({
   },
   workbox: {
     globPatterns: ['index.html', 'early.js', 'assets/**/*.{js,css,woff2}'],
+    // The app for the app's own entry only (its address or index.html, with any query); every other page of the
+    // origin (a download, a picture, a web page) opened as a page reaches the network as itself. The precache
+    // answers the entry's plain address wherever the app is served.
     navigateFallback: 'index.html',
-    navigateFallbackDenylist: [/^\/(api|sandbox|uploads)\//],
+    navigateFallbackAllowlist: [/^\/(?:index\.html)?(?:\?|$)/],
     cleanupOutdatedCaches: true,
     // The first worker takes the open app at once, so the pictures it shows from then on are kept.
     clientsClaim: true,

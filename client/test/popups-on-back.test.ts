@@ -7,8 +7,8 @@ import { describe, expect, it } from 'vitest';
 import SharePopup from '@/components/share-popup/SharePopup.vue';
 import GroupJoinPopup from '@/pages/goods/components/GroupJoinPopup.vue';
 import PriceDrawer from '@/pages/goods/components/PriceDrawer.vue';
-import GoodsSpecPopup from '@/components/goods-spec-popup/GoodsSpecPopup.vue';
-import { useGoodsSpec } from '@/components/goods-spec-popup/use-goods-spec';
+import SkuPopup from '@/components/sku-popup/SkuPopup.vue';
+import { useGoodsSpec } from '@/components/sku-popup/use-goods-spec';
 import { Overlays } from '@/platform/navigation/overlays';
 import { PAGE_CONTEXT, PageContext } from '@/platform/navigation/page-context';
 
@@ -45,7 +45,7 @@ describe('popups on the back button', () => {
     const overlays = new Overlays();
     const ctx = new PageContext(1, 'pages/test/screen', {}, '', overlays);
     const spec = useGoodsSpec({ goods: ref<catalogue.GoodsDetail | null>(goods) });
-    const w = mount(GoodsSpecPopup, {
+    const w = mount(SkuPopup, {
       props: { spec, goods },
       attachTo: document.body,
       global: { provide: { [PAGE_CONTEXT as symbol]: ctx } },

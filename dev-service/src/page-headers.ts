@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /** Addresses besides this service's own that the built client talks to (its `VITE_API_BASE`, `VITE_WEB_HOST`). */
 export interface PageOrigins {
@@ -21,7 +21,7 @@ export function originOf(address: string | undefined): string | undefined {
  * Scripts only from this service, never inline; the API and the web page screen's host as the client
  * was built for them, and the pictures the user picked (read as blob: addresses to upload them). Styles allow inline ones: the screens set style attributes, and no script runs from them.
  */
-export function contentSecurityPolicy(origins: PageOrigins = {}): string {
+export function contentSecurityPolicy(origins: PageOrigins = {}, framedBy: "'none'" | "'self'" = "'none'"): string {
   const api = originOf(origins.api);
   const web = originOf(origins.web);
   const own = (extra?: string) => ["'self'", extra].filter(Boolean).join(' ');
@@ -40,16 +40,28 @@ export function contentSecurityPolicy(origins: PageOrigins = {}): string {
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
-    "frame-ancestors 'none'",
+    `frame-ancestors ${framedBy}`,
   ].join('; ');
 }
 
-/** Security headers on every reply: no framing, no sniffing, no full addresses to other sites. */
+const framableByApp = new WeakSet<FastifyReply>();
+
+/**
+ * This reply is a page of the web host that the app's web page screen shows: the app's own origin may frame it.
+ * Every other reply, the app's page first of all, can be framed by nobody.
+ */
+export function allowFramingByApp(reply: FastifyReply): void {
+  framableByApp.add(reply);
+}
+
+/** Security headers on every reply: no framing (but by the app, where allowed), no sniffing, no full addresses to other sites. */
 export function securityHeaders(app: FastifyInstance, origins: PageOrigins): void {
   const policy = contentSecurityPolicy(origins);
+  const framedPolicy = contentSecurityPolicy(origins, "'self'");
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('content-security-policy', policy);
-    reply.header('x-frame-options', 'DENY');
+    const framed = framableByApp.has(reply);
+    reply.header('content-security-policy', framed ? framedPolicy : policy);
+    reply.header('x-frame-options', framed ? 'SAMEORIGIN' : 'DENY');
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
     reply.header('x-content-type-options', 'nosniff');
     return payload;

@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { isAbsolute, join, relative, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { apiPlugin } from './api.js';
@@ -11,7 +11,7 @@ import { clientErrorReply, frameworkErrorReply } from './edge-errors.js';
 import { readableLog } from './log-lines.js';
 import { finiteKeyword } from './number-bounds.js';
 import { choosePicture } from './picture-formats.js';
-import { securityHeaders } from './page-headers.js';
+import { allowFramingByApp, securityHeaders } from './page-headers.js';
 import { routeFamilies, type RouteFamily } from './routes/index.js';
 import { sandboxPlugin, sandboxRoutes, type SandboxRoutes } from './sandbox/index.js';
 import { seed } from './seed/index.js';
@@ -77,9 +77,16 @@ export function buildServer(config: Config, parts: ServerParts = {}): FastifyIns
         if (file !== path || existsSync(`${file}.br`)) res.setHeader('vary', 'accept-encoding');
       },
     });
+    // The web host's files (pictures, pages): what the web page screen shows when the web host is this service.
+    const webHostFiles = join(root, 'static');
     app.get<{ Params: { '*': string } }>('/static/*', (request, reply) => {
-      const { file, negotiated } = choosePicture(join(root, 'static'), request.params['*'], request.headers.accept);
+      const path = request.params['*'];
+      // Only files of the folder: "/static/../index.html" is not the app's page.
+      const within = relative(webHostFiles, resolve(webHostFiles, path));
+      if (!within || within.startsWith('..') || isAbsolute(within)) return reply.callNotFound();
+      const { file, negotiated } = choosePicture(webHostFiles, path, request.headers.accept);
       if (negotiated) reply.header('vary', 'accept');
+      allowFramingByApp(reply);
       return reply.sendFile(`static/${file}`);
     });
   } else {

@@ -2,11 +2,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clientCacheControl, IMMUTABLE, REVALIDATE } from '../src/client-cache.js';
 import { contentSecurityPolicy } from '../src/page-headers.js';
 import { acceptsWebp, choosePicture } from '../src/picture-formats.js';
-import { startService, useService } from './helpers.js';
+import { startService, useService, type TestService } from './helpers.js';
 
 describe('the client at /', () => {
   it('serves the built client when there is one', async () => {
@@ -113,6 +113,61 @@ describe('security headers', () => {
     expect(policy['connect-src']).toEqual(connect);
     expect(policy['frame-src']).toEqual(frame);
   });
+});
+
+describe('framing: the web host\'s pages in the app\'s web page screen', () => {
+  let clientDir = '';
+  let svc: TestService;
+  beforeAll(async () => {
+    clientDir = mkdtempSync(join(tmpdir(), 'solvane-client-'));
+    mkdirSync(join(clientDir, 'static/rules'), { recursive: true });
+    mkdirSync(join(clientDir, 'static/help'), { recursive: true });
+    mkdirSync(join(clientDir, 'assets'));
+    writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Solvane</title>');
+    writeFileSync(join(clientDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+    writeFileSync(join(clientDir, 'assets/index-Bc2f5Z-r.js'), 'console.log(1)');
+    writeFileSync(join(clientDir, 'static/rules/about-banner.png'), 'png bytes');
+    writeFileSync(join(clientDir, 'static/help/faq.html'), '<!doctype html><title>常见问题</title>');
+    svc = await startService({ env: { CLIENT_DIR: clientDir } });
+  });
+  afterAll(async () => {
+    await svc.close();
+    rmSync(clientDir, { recursive: true, force: true });
+  });
+
+  const framing = async (url: string) => {
+    const reply = await svc.app.inject({ url });
+    const policy = directives(reply.headers['content-security-policy'] as string);
+    return { status: reply.statusCode, body: reply.body, ancestors: policy['frame-ancestors'], xfo: reply.headers['x-frame-options'] };
+  };
+
+  it.each(['/static/rules/about-banner.png', '/static/help/faq.html'])('%s may be framed by the app\'s own origin only', async (url) => {
+    expect(await framing(url)).toMatchObject({ status: 200, ancestors: ["'self'"], xfo: 'SAMEORIGIN' });
+  });
+
+  it.each([
+    '/',
+    '/index.html',
+    // Dots are resolved as a browser would: the app's page.
+    '/static/../index.html',
+    '/static/%2e%2e/index.html',
+    '/sw.js',
+    '/assets/index-Bc2f5Z-r.js',
+    '/api/rule?type=8',
+    '/sandbox/outbox?phone=13800138000',
+    '/uploads/0123456789abcdef0123456789abcdef.png',
+  ])('%s can be framed by nobody', async (url) => {
+    expect(await framing(url)).toMatchObject({ ancestors: ["'none'"], xfo: 'DENY' });
+  });
+
+  it.each(['/static/..%2findex.html', '/static/help/..%2f..%2findex.html'])(
+    'the app\'s page is not one of the web host\'s files: %s finds nothing, framed by nobody',
+    async (url) => {
+      const reply = await framing(url);
+      expect(reply).toMatchObject({ status: 404, ancestors: ["'none'"], xfo: 'DENY' });
+      expect(reply.body).not.toContain('<title>Solvane</title>');
+    },
+  );
 });
 
 describe('security headers of a client built for another API', () => {

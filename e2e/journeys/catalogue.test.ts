@@ -100,13 +100,21 @@ describe('catalogue journeys', () => {
     await context.close();
   });
 
-  it('favourite a goods, open "我的收藏" from its address and remove it there', async () => {
+  it('a share not sent says "分享失败"; favourite a goods, open "我的收藏" from its address and remove it there', async () => {
     const session = await newSession(journey.stack.url, { phone: '13800138102' });
     const { page, context, errors } = await signedInHome(session);
 
     await page.evaluate(() => (location.hash = '#/pages/goods/goods-detail?id=8'));
     const detail = screen(page);
     await detail.getByRole('heading', { name: '智能电饭煲 多功能预约 家用' }).waitFor();
+    // A share WeChat did not send closes the popup and says so.
+    await detail.getByRole('button', { name: '分享', exact: true }).click();
+    const sharePopup = page.getByRole('dialog', { name: '分享到以下平台' });
+    await sharePopup.getByRole('button', { name: '微信好友' }).click();
+    await page.getByRole('dialog', { name: '分享到微信（沙箱）' }).getByRole('button', { name: '发送失败' }).click();
+    await sharePopup.waitFor({ state: 'hidden' });
+    await page.getByRole('alert').filter({ hasText: '分享失败' }).waitFor();
+    assert.equal(await page.getByRole('alert').filter({ hasText: '分享成功' }).count(), 0);
     await detail.getByRole('button', { name: '收藏', exact: true }).click();
     await detail.getByRole('button', { name: '已收藏' }).waitFor();
 

@@ -118,6 +118,22 @@ describe('the pull-down', () => {
   });
 });
 
+describe('the web page screen', () => {
+  it("shows a page of the web host (here the service's own) in its frame", async () => {
+    const session = await newSession(journey.stack.url, { phone: nextPhone() });
+    const { page, context, errors } = await signedInPage(session);
+    await waitForHash(page, '#/pages/index/index');
+    const framed = page.waitForEvent('framenavigated', (f) => f.parentFrame() === page.mainFrame());
+    await page.evaluate(() => (location.hash = '#/pages/out/out?url=static%2Frules%2Fabout-banner.png'));
+    const frame = await framed;
+    await frame.waitForLoadState();
+    assert.equal(frame.url(), `${journey.stack.url}static/rules/about-banner.png`);
+    assert.ok(await frame.evaluate(() => (document.querySelector('img')?.naturalWidth ?? 0) > 0), 'the picture is drawn in the frame');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
 describe('reload, links and the back button', () => {
   it('a reload on a deep screen lands on it with its query, and back leads home', async () => {
     const session = await newSession(journey.stack.url, { phone: nextPhone() });
@@ -132,6 +148,36 @@ describe('reload, links and the back button', () => {
     await page.getByRole('tab', { name: '待收货', selected: true }).waitFor();
     assert.equal(await screens(page), 2);
 
+    await page.goBack();
+    await waitForHash(page, '#/pages/index/index');
+    assert.equal(await screens(page), 1);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('back with a popup open on a typed address closes the popup and keeps the address, so a reload lands there', async () => {
+    const session = await newSession(journey.stack.url, { phone: nextPhone() });
+    const { page, context, errors } = await signedInPage(session);
+    await waitForHash(page, '#/pages/index/index');
+    // A user without an address: the replenishment opens its "请添加收货地址" popup.
+    const replenish = '#/pagesA/facilitator/replenish';
+    const missing = page.getByRole('dialog', { name: '请添加收货地址' });
+    await page.evaluate((h) => (location.hash = h), replenish);
+    await missing.waitFor();
+
+    await page.goBack();
+    await missing.waitFor({ state: 'hidden' });
+    assert.equal(await hash(page), replenish);
+    assert.equal(await screens(page), 2);
+
+    await page.reload();
+    await appReady(page);
+    await waitForHash(page, replenish);
+    await missing.waitFor();
+    assert.equal(await screens(page), 2);
+    await page.goBack();
+    await missing.waitFor({ state: 'hidden' });
+    assert.equal(await hash(page), replenish);
     await page.goBack();
     await waitForHash(page, '#/pages/index/index');
     assert.equal(await screens(page), 1);

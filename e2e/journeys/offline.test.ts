@@ -77,6 +77,33 @@ describe('the installed app', () => {
   });
 });
 
+describe('the installed app and the rest of its origin', () => {
+  it('answers only its own entry with the app: a picture or a download opened as a page reaches the service as itself', async () => {
+    const { page, context, errors } = await signedInPage('13800138076', 'allow');
+    await page.goto(journey.stack.url);
+    await appReady(page);
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+
+    const picture = await page.goto(`${journey.stack.url}static/rules/about-banner.png`);
+    assert.equal(picture?.status(), 200);
+    assert.match(picture?.headers()['content-type'] ?? '', /^image\//);
+    assert.equal(picture?.fromServiceWorker(), false);
+    // A same-origin address the service does not have (an update package not yet there, say) gives its 404.
+    const download = await page.goto(`${journey.stack.url}downloads/solvane-1.3.0.apk`);
+    assert.equal(download?.status(), 404);
+    assert.equal(download?.fromServiceWorker(), false);
+    assert.equal(await page.locator('#app').count(), 0);
+
+    for (const entry of ['', 'index.html', '?from=qr#/pages/index/index']) {
+      const shell = await page.goto(`${journey.stack.url}${entry}`);
+      await appReady(page);
+      assert.equal(shell?.fromServiceWorker(), true, `the app's entry "${entry}" from the worker`);
+    }
+    assert.deepEqual(errors.filter((e) => !/status of 404/.test(e)), []);
+    await context.close();
+  });
+});
+
 describe('a second launch', () => {
   it('fetches the app\'s code only once the stored first picture is drawn', async () => {
     const { page, context, errors } = await signedInPage('13800138075', 'block');

@@ -43,7 +43,7 @@ describe('partner stock journeys', () => {
     await context.close();
   });
 
-  it('replenishment without an address: popup → "添加" → the form saved → back with the address shown, popup closed', async () => {
+  it('replenishment without an address: popup → "添加" → back → "添加" → the form saved → back with the address shown, popup closed', async () => {
     const user = await newSession(journey.stack.url, { phone: '13620000001' });
     const { page, context, errors } = await signedInPage(user);
     await openAddress(page, '#/pagesA/facilitator/replenish');
@@ -52,6 +52,11 @@ describe('partner stock journeys', () => {
     await page.getByRole('button', { name: '请填写收货地址' }).waitFor();
     await assertAccessible(page, 'the missing-address popup');
 
+    // Back on the editor leaves the editor: the popup it was opened from is not back's to close.
+    await missing.getByRole('button', { name: '添加' }).click();
+    await waitForRoute(page, '#/pages/buy/address-edit');
+    await page.goBack();
+    await waitForRoute(page, '#/pagesA/facilitator/replenish');
     await missing.getByRole('button', { name: '添加' }).click();
     await waitForRoute(page, '#/pages/buy/address-edit');
     await fillAddressForm(page);

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { assertAccessible } from '../support/axe';
 import { appReady } from '../support/browser';
 import { useJourney } from '../support/journey';
@@ -14,6 +15,13 @@ const PROVIDER_PHONE = '13610000006';
 const RECRUIT = '林&晓#100%';
 
 const signInByCode = (phone: string) => codeSession(journey.stack.url, phone);
+
+/** The share sheet closed on a share that was not sent, and no "分享成功" follows. */
+async function saysNoSuccess(page: Page): Promise<void> {
+  await page.getByRole('dialog', { name: '分享到微信（沙箱）' }).waitFor({ state: 'hidden' });
+  await page.waitForTimeout(600);
+  assert.equal(await page.getByRole('alert').filter({ hasText: '分享成功' }).count(), 0);
+}
 const openApp = (session: Session) => signedInPage(journey.browser, journey.stack.url, session);
 
 describe('the provider recruits an ambassador', () => {
@@ -31,6 +39,9 @@ describe('the provider recruits an ambassador', () => {
     const path = `/pages/user/user?inviteId=${provider.user.id}`;
     await sheet.getByText(path, { exact: false }).waitFor();
     await assertAccessible(page, 'the share sheet');
+    await sheet.getByRole('button', { name: '发送失败' }).click();
+    await saysNoSuccess(page);
+    await page.getByRole('button', { name: '邀请推荐大使' }).click();
     await sheet.getByRole('button', { name: '发送', exact: true }).click();
     await toast(page, '分享成功');
 
@@ -98,7 +109,11 @@ describe("the ambassador's centre", () => {
     const sheet = page.getByRole('dialog', { name: '分享到微信（沙箱）' });
     await sheet.getByText(`/pages/user/user?shareId=${ambassador.user.id}`, { exact: false }).waitFor();
     await sheet.getByText('快来赚取奖励吧~').waitFor();
+    await sheet.getByRole('button', { name: '发送失败' }).click();
+    await saysNoSuccess(page);
+    await page.getByRole('button', { name: '去邀请' }).click();
     await sheet.getByRole('button', { name: '取消' }).click();
+    await saysNoSuccess(page);
     assert.deepEqual(errors, []);
   });
 });

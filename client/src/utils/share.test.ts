@@ -31,8 +31,12 @@ describe('appShareMini', () => {
     expect(fake.toasts).toEqual([{ title: '分享成功', duration: 1500, mask: true }]);
   });
 
-  it('shows nothing and does not reject when the share fails', async () => {
-    vi.mocked(fake.wechat.share).mockRejectedValueOnce(new Error('share:fail cancel'));
+  it.each([
+    ['refused', () => Promise.reject(new Error('share:fail'))],
+    ['cancelled', () => Promise.reject(new Error('share:cancel'))],
+    ['reported with another message', () => Promise.resolve({ errMsg: 'share:fail' })],
+  ])('shows nothing and does not reject when the share is %s', async (_case, outcome) => {
+    vi.mocked(fake.wechat.share).mockImplementationOnce(outcome);
     await expect(appShareMini('/pages/user/user?shareId=7')).resolves.toBeUndefined();
     expect(fake.toasts).toEqual([]);
   });

@@ -53,7 +53,7 @@ describe('PagedList', () => {
     ['an empty answer', (s) => s.pending[0].resolve(reply([], 1)), '暂无数据'],
     ['a refused request', (s) => s.pending[0].resolve(reply([], 0, 1, '服务繁忙')), '网络不给力，点击重试'],
     ['a transport failure', (s) => s.pending[0].reject(new Error('offline')), '网络不给力，点击重试'],
-  ])('after %s of the first page shows %s', async (_name, answer, shown) => {
+  ])('after %s of the first page shows the notice for it and no rows', async (_name, answer, shown) => {
     const { s, paging, wrapper } = mountList();
     const done = paging.reload();
     answer(s);
@@ -66,7 +66,7 @@ describe('PagedList', () => {
   it.each<[string, (s: ReturnType<typeof scripted>) => void, string]>([
     ['an empty answer', (s) => s.pending[0].resolve(reply([], 1)), ''],
     ['a transport failure', (s) => s.pending[0].reject(new Error('offline')), '网络不给力，点击重试'],
-  ])('without an empty text, after %s of the first page shows %j', async (_name, answer, shown) => {
+  ])('without an empty text, after %s of the first page shows no empty notice', async (_name, answer, shown) => {
     const { s, paging, wrapper } = mountList('plain', { emptyMsg: '' });
     const done = paging.reload();
     answer(s);

@@ -150,7 +150,7 @@ describe('message notices', () => {
   it.each([
     ['an empty reply', () => ok({ list: [], last_page: 1 }), '暂无数据'],
     ['a failed first page', () => fail('服务繁忙'), '网络不给力，点击重试'],
-  ])('%s says %s', async (_name, reply, text) => {
+  ])('%s shows the notice for it', async (_name, reply, text) => {
     const fake = fakePlatform();
     fake.respond = reply;
     const s = await mountScreen(MessageNotify);

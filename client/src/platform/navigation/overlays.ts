@@ -7,7 +7,7 @@ interface OpenOverlay {
 
 /**
  * What lies over the screens right now — sandbox sheets, modals, a screen's popups — newest last.
- * The back button closes the newest one as its cancel would, instead of leaving the screen.
+ * The back button closes the top screen's newest one as its cancel would, instead of leaving the screen.
  */
 export class Overlays {
   private open: OpenOverlay[] = [];
@@ -29,10 +29,17 @@ export class Overlays {
     return this.open.length;
   }
 
-  /** Closes the newest overlay as its cancel would; false when none is open. */
-  cancelNewest(): boolean {
-    const newest = this.open.pop();
-    if (!newest) return false;
+  /**
+   * Closes, as its cancel would, the newest overlay of entry `owner` (or of no entry; of any entry when no owner
+   * is named); false when none is open. Overlays of other entries stay: a covered screen's popup is not the top
+   * screen's to close.
+   */
+  cancelNewest(owner?: number): boolean {
+    const closable = (o: OpenOverlay) => owner === undefined || o.owner === undefined || o.owner === owner;
+    let at = this.open.length - 1;
+    while (at >= 0 && !closable(this.open[at])) at--;
+    if (at < 0) return false;
+    const [newest] = this.open.splice(at, 1);
     newest.cancel();
     return true;
   }

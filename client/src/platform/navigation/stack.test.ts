@@ -294,6 +294,25 @@ describe('page stack', () => {
       expect(routes(stack)).toEqual(['pages/a']);
     });
 
+    it("leaves the popup of a covered screen alone: back leaves the top screen, the popup is there on return", async () => {
+      const { stack, log, wrapper, settle } = setup();
+      stack.relaunch('pages/popup');
+      await settle();
+      await wrapper.find('.screen-popup .open').trigger('click');
+      stack.open('pages/b');
+      await settle();
+      expect(stack.backButton()).toBe(false);
+      await settle();
+      expect(routes(stack)).toEqual(['pages/popup']);
+      expect(log).not.toContain('popup:cancel');
+      expect(wrapper.find('.popup').exists()).toBe(true);
+      // Now it is the top screen's own, and back closes it.
+      expect(stack.backButton()).toBe(true);
+      await settle();
+      expect(log).toContain('popup:cancel');
+      expect(routes(stack)).toEqual(['pages/popup']);
+    });
+
     it("a screen's popup closed by its own button leaves back to the stack", async () => {
       const { stack, log, wrapper, settle } = setup();
       stack.relaunch('pages/a');

@@ -91,9 +91,14 @@ export class PageStack implements Navigation {
     });
   }
 
-  /** The system back button: closes the newest sheet, popup or modal if one is open, else back(1). */
-  backButton(): void {
-    if (!this.overlays.cancelNewest()) this.back(1);
+  /**
+   * The system back button: closes the top screen's newest sheet, popup or modal if one is open (true: the
+   * stack stays as it is), else back(1).
+   */
+  backButton(): boolean {
+    if (this.overlays.cancelNewest(this.top()?.ctx.key)) return true;
+    this.back(1);
+    return false;
   }
 
   /**

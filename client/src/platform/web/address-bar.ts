@@ -44,8 +44,9 @@ export class AddressBar {
       this.win.history.pushState(this.mark(), '', this.currentHash());
       stack.backButton();
     } else if (state?.solvane) {
-      // Back onto an older entry of ours (one left by a typed address).
-      stack.backButton();
+      // Back onto an older entry of ours (one left by a typed address). It shows the screen below; when back
+      // only closed a sheet or popup, the top screen stays, and so must its address.
+      if (stack.backButton()) this.win.history.replaceState(state, '', this.currentHash());
     } else {
       const target = fromHash(this.win.location.hash);
       this.win.history.replaceState(this.mark(), '', this.win.location.href);

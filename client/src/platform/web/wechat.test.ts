@@ -41,16 +41,15 @@ describe('WeChat share sandbox', () => {
   });
 
   it.each([
-    ['发送失败', 'fail', { resolves: { errMsg: 'share:fail' } }],
-    ['取消', 'cancel', { rejects: true }],
-    ['closing the sheet', undefined, { rejects: true }],
-  ])('%s reports %j', async (_name, choice, outcome) => {
+    ['发送失败', 'fail', 'share:fail'],
+    ['取消', 'cancel', 'share:cancel'],
+    ['closing the sheet', undefined, 'share:cancel'],
+  ])('%s rejects the share with %s', async (_name, choice, message) => {
     const wechat = sandboxWechat(fakePlatform().storage, 'http://x/sandbox/');
     const shared = wechat.share({ ...card, scene: 'session' });
     const shown = await answer(choice);
     expect((shown.lines as string[])[0]).toBe('发给：微信好友');
-    if ('resolves' in outcome) await expect(shared).resolves.toEqual(outcome.resolves);
-    else await expect(shared).rejects.toThrow();
+    await expect(shared).rejects.toThrow(message);
   });
 });
 

@@ -58,8 +58,7 @@ export function sandboxWechat(storage: Storage, sandboxBase: string, fetchImpl: 
         ],
       });
       if (choice === 'send') return { errMsg: 'share:ok' };
-      if (choice === 'fail') return { errMsg: 'share:fail' };
-      throw new Error('share:cancel');
+      throw new Error(choice === 'fail' ? 'share:fail' : 'share:cancel');
     },
   };
 }
