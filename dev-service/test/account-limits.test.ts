@@ -2,19 +2,19 @@ import type { account, UserRecord } from '@solvane/contract';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TOKEN_LIFETIME_MS } from '../src/auth.js';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../src/db/seed/account.js';
-import {
-  CODE_NUMBERS_PER_ADDRESS,
-  CODES_BUSY,
-  CODES_PER_MINUTE,
-  SIGN_IN_TRIES_PER_ADDRESS,
-  TOO_MANY_NUMBERS,
-  TOO_MANY_TRIES,
-} from '../src/account/limits.js';
-import { FIRST_LOCK_MS, PASSWORD_REFUSED, PASSWORD_TRIES } from '../src/routes/account-passwords.js';
-import { getJson, outbox, type Reply } from './account-fixtures.js';
+import { CODES_BUSY, TOO_MANY_NUMBERS, TOO_MANY_TRIES } from '../src/account/limits.js';
+import { PASSWORD_REFUSED } from '../src/routes/account-passwords.js';
+import { getJson, outbox, postFrom } from './account-fixtures.js';
 import { useService, type TestService } from './helpers.js';
 
 const START = Date.UTC(2026, 5, 1, 8);
+
+// The figures the README documents, written out: a limit raised in the code fails here.
+const CODE_NUMBERS_PER_ADDRESS = 5;
+const CODES_PER_MINUTE = 60;
+const SIGN_IN_TRIES_PER_ADDRESS = 20;
+const PASSWORD_TRIES = 5;
+const FIRST_LOCK_MS = 60_000;
 
 // Only Date is faked: the service's own timers and the injected requests run as usual.
 beforeEach(() => {
@@ -27,24 +27,7 @@ afterEach(() => {
 
 const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
 
-/** A form POST from a client address. */
-async function post<R = Record<string, unknown>>(
-  svc: TestService,
-  path: string,
-  params: Record<string, string>,
-  from = '203.0.113.7',
-  authorization?: string,
-): Promise<Reply<R>> {
-  const reply = await svc.app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    remoteAddress: from,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(authorization ? { authorization } : {}) },
-    payload: new URLSearchParams(params).toString(),
-  });
-  return { status: reply.statusCode, body: reply.json() };
-}
-
+const post = postFrom;
 const numbers = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `1390000${String(from + i).padStart(4, '0')}`);
 const askCode = (svc: TestService, phone: string, from?: string) => post(svc, 'code', { phone }, from);
 const codeLogin = (svc: TestService, phone: string, verification: string, from?: string) =>

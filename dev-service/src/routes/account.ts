@@ -15,7 +15,7 @@ import type { RouteFamily } from './index.js';
 export const accountRoutes: RouteFamily = (api) => {
   const { db } = api;
   const noDelivery: CodeDelivery = () => undefined;
-  const codes = codeBook(db, api.config.sandbox ? outboxDelivery(db) : noDelivery);
+  const codes = codeBook(db, api.config.sandbox ? outboxDelivery(db) : noDelivery, api.clock);
   const limits = signInLimits(api.config);
 
   const granted = db.prepare('SELECT 1 FROM wechat_grants WHERE openid = ? AND unionid = ?');
