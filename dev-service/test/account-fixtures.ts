@@ -75,3 +75,11 @@ export async function codeFor(svc: TestService, phone: string): Promise<string> 
   if (asked.body.errcode !== 0) throw new Error(`code refused: ${asked.body.errmsg}`);
   return (await outbox(svc, phone))[0].code;
 }
+
+/** Signs the number in with a code from the outbox, as the code-entry screen does; gives the header of its token. */
+export async function codeSignIn(svc: TestService, phone: string): Promise<{ id: number; authorization: string }> {
+  const verification = await codeFor(svc, phone);
+  const signed = await postForm<{ id: number; token: string }>(svc, 'login', { source: 2, phone, verification });
+  if (signed.body.errcode !== 0) throw new Error(`login refused: ${signed.body.errmsg}`);
+  return { id: signed.body.result.id, authorization: `bearer ${signed.body.result.token}` };
+}

@@ -4,7 +4,7 @@ import { TOKEN_LIFETIME_MS } from '../src/auth.js';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../src/db/seed/account.js';
 import { CODES_BUSY, TOO_MANY_NUMBERS, TOO_MANY_TRIES } from '../src/account/limits.js';
 import { PASSWORD_REFUSED } from '../src/routes/account-passwords.js';
-import { getJson, outbox, postFrom } from './account-fixtures.js';
+import { codeSignIn, getJson, outbox, postFrom } from './account-fixtures.js';
 import { useService, type TestService } from './helpers.js';
 
 const START = Date.UTC(2026, 5, 1, 8);
@@ -174,9 +174,8 @@ describe('token lifetime', () => {
   });
 
   it('ends every other token of the account when its password is set, and no other account’s', async () => {
-    const sign = async (from: string) => `bearer ${(await passwordLogin(svc, DEMO_PHONE, DEMO_PASSWORD, from)).body.result.token}`;
-    const phone = await sign('10.3.0.1');
-    const tablet = await sign('10.3.0.2');
+    const tablet = `bearer ${(await passwordLogin(svc, DEMO_PHONE, DEMO_PASSWORD, '10.3.0.2')).body.result.token}`;
+    const phone = (await codeSignIn(svc, DEMO_PHONE)).authorization;
     const other = svc.signIn().authorization;
     const set = await post(svc, 'set/password', { password: 'n3w-pass' }, '10.3.1.1', phone);
     expect(set.body.errcode).toBe(0);
