@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { advanceClock, outbox, postFrom } from './account-fixtures.js';
-import { useService, type TestService } from './helpers.js';
+import { useService, useStillDate, type TestService } from './helpers.js';
 
 // The documented figures, written out so that raising one in the code fails here.
 const CODES_PER_DAY = 10;
@@ -11,14 +11,7 @@ const LIMITED = '尝试次数过多，请稍后再试';
 
 const PHONE = '13912340000';
 
-// Date stands still, so only the service clock moves time, to the millisecond.
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(Date.UTC(2026, 5, 1, 8));
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useStillDate();
 
 let address = 0;
 /** A fresh client address per request, so only the per-number caps are at work, never the per-address ones. */

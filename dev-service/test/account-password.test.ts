@@ -1,11 +1,11 @@
 import type { account, UserRecord } from '@solvane/contract';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../src/db/seed/account.js';
 import { hashPassword, verifyPassword } from '../src/account/password-hash.js';
 import { PASSWORD_REFUSED } from '../src/routes/account-passwords.js';
 import { NEEDS_FRESH_SIGN_IN } from '../src/account/fresh-sign-ins.js';
 import { advanceClock, codeSignIn, getJson, postForm } from './account-fixtures.js';
-import { useService } from './helpers.js';
+import { useService, useStillDate } from './helpers.js';
 
 describe('password hashes', () => {
   it('are salted scrypt hashes that verify only the right password', async () => {
@@ -85,14 +85,7 @@ describe('who may set a new password', () => {
   const setPassword = (authorization: string) => postForm(svc, 'set/password', { password: 'n3w-pass' }, authorization);
   const TEN_MINUTES = 10 * 60_000;
 
-  // Date stands still, so only the service clock moves time.
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.UTC(2026, 5, 1, 8));
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  useStillDate();
 
   it.each([
     ['a code sign-in just now', 0, 0],

@@ -1,20 +1,13 @@
 import { feed } from '@solvane/contract';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { advanceClock } from './account-fixtures.js';
 import { count, member, send, type Member } from './feed-fixtures.js';
-import { useService, type TestService } from './helpers.js';
+import { useService, useStillDate, type TestService } from './helpers.js';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
-// Date stands still, so only the service clock moves time, to the millisecond.
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(Date.UTC(2026, 5, 1, 8));
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useStillDate();
 
 /** Posts by someone else, to like and comment on. */
 function postsBy(svc: TestService, author: Member, n: number): number[] {
