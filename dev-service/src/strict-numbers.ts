@@ -29,7 +29,7 @@ function typesOf(schema: JsonSchema): Set<string> {
   return new Set(branches(schema).flatMap((b) => (b.type === undefined ? [] : Array.isArray(b.type) ? b.type : [b.type])));
 }
 
-/** Text the validator would read as a number although it is no decimal: "0x10", " 12", "1e", "". */
+/** Text the validator would turn into a number: "12", but also "0x10" and " 12"; not "", "abc" or "NaN". */
 const coercibleText = (text: string) => text !== '' && !Number.isNaN(Number(text));
 
 /** The first value of `data` that a number field of `schema` would only take by loose coercion; none when all are sound. */

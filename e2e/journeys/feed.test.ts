@@ -82,7 +82,7 @@ describe('feed journeys', () => {
   });
 
   it('a heart tapped after a minute of sixty likes says "点赞太频繁，请稍后再试" and stays as it was', async () => {
-    const session = await newSession(journey.stack.url, { phone: '13800138152' });
+    const session = await newSession(journey.stack.url, { phone: '13800138159' });
     const { page, errors } = await onFeed(session);
     const first = screen(page).locator('article.post-card').first();
     await first.waitFor();
