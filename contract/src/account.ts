@@ -92,7 +92,10 @@ export const passwordLogin = endpoint<SignedInUser>()({
   },
 });
 
-/** Stores a new password for the signed-in account. */
+/**
+ * Stores a new password for the signed-in account, with the token of a code sign-in of the last 10 minutes (the
+ * reset flow's); any other token is refused with a message. Every other device of the account is signed out.
+ */
 export const setPassword = endpoint<Record<string, never>>()({
   method: 'POST',
   path: 'set/password',

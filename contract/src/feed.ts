@@ -17,6 +17,8 @@ export const PICTURES_MAX = 9;
 export const KEYWORD_MAX = 100;
 /** Page size of every list of the feed; the app sends none and goes by `last_page`. */
 export const FEED_PAGE_SIZE = 10;
+/** `errcode` of a post, comment or like beyond the user's rate: its `errmsg` is shown, also where other like refusals are not. */
+export const TOO_FAST = 429;
 
 export interface PostRecord {
   id: number;

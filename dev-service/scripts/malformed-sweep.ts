@@ -98,6 +98,7 @@ const JSON_VALUES: [string, unknown][] = [
   ['true', true],
   ['object', { nested: { deeper: [1, 2] } }],
   ['array', [1, 'two', null]],
+  ['list of one number', [120]],
   ['empty array', []],
   ['long array', Array.from({ length: 5000 }, (_, i) => i)],
   ['huge number', 1e308],

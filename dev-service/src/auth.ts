@@ -8,7 +8,7 @@ export const TOKEN_LIFETIME_MS = 30 * 86_400_000;
 const RENEW_AFTER_MS = 60_000;
 
 // Only the hash is stored, so a copy of the database gives no working tokens.
-function hashToken(token: string): string {
+export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 

@@ -8,7 +8,8 @@ export interface Clock {
   advance(ms: number): number;
 }
 
-export function createClock(read: () => number = Date.now): Clock {
+// Read late, so a test that fakes Date moves this clock too.
+export function createClock(read: () => number = () => Date.now()): Clock {
   let offset = 0;
   return {
     now: () => read() + offset,

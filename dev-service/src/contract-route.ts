@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
-import { objectSchema, type Endpoint, type Infer, type Shape } from '@solvane/contract';
+import { objectSchema, type Endpoint, type Infer, type JsonSchema, type Shape } from '@solvane/contract';
 import './app-context.js';
 import { userForRequest } from './auth.js';
 import { boundNumbers } from './number-bounds.js';
+import { looseNumber } from './strict-numbers.js';
+import { validationMessage } from './validation-message.js';
 import { failureEnvelope, okEnvelope } from './envelope.js';
 import { ErrCode, Failure } from './failure.js';
 import type { User } from './users.js';
@@ -26,11 +28,12 @@ const viewers = new WeakMap<FastifyRequest, User | undefined>();
 export function route<S extends Shape, R>(app: FastifyInstance, endpoint: Endpoint<S, R>, handler: Handler<S, R>): void {
   const { encoding } = endpoint;
   const carriesBody = encoding === 'form' || encoding === 'json';
+  const schema = boundNumbers(objectSchema(endpoint.params));
 
   app.route({
     method: endpoint.method,
     url: `/${endpoint.path}`,
-    schema: paramsSchema(endpoint),
+    schema: paramsSchema(encoding, schema),
     // Before the body is read: a signed-out client gets its 401 whatever it sent.
     onRequest: async (request) => {
       const viewer = userForRequest(app.db, request.headers.authorization);
@@ -40,6 +43,11 @@ export function route<S extends Shape, R>(app: FastifyInstance, endpoint: Endpoi
     // An empty form body arrives as no body at all; validate it as no parameters.
     preValidation: async (request) => {
       if (carriesBody && (request.body === undefined || request.body === null)) request.body = {};
+      const loose = encoding === 'multipart' ? undefined : looseNumber(schema, encoding === 'query' ? request.query : request.body);
+      if (loose) {
+        const error = { keyword: 'type', instancePath: loose.instancePath, schemaPath: '', params: { type: loose.type } };
+        throw new Failure(validationMessage([error]), ErrCode.BadRequest, 400);
+      }
     },
     handler: async (request, reply) => {
       const viewer = viewers.get(request);
@@ -63,9 +71,8 @@ export function route<S extends Shape, R>(app: FastifyInstance, endpoint: Endpoi
   });
 }
 
-function paramsSchema(endpoint: Endpoint<Shape, unknown>): FastifySchema {
-  const schema = boundNumbers(objectSchema(endpoint.params));
-  switch (endpoint.encoding) {
+function paramsSchema(encoding: Endpoint<Shape, unknown>['encoding'], schema: JsonSchema): FastifySchema {
+  switch (encoding) {
     case 'query':
       return { querystring: schema };
     case 'form':

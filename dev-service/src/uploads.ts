@@ -5,7 +5,8 @@ import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from './db/database.js';
 
-export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
+/** The largest picture taken: 8 MiB, the most the app's picture picker lets through. */
+export const UPLOAD_LIMIT_BYTES = 8 * 1024 * 1024;
 /** Pictures one user may send in an hour. */
 export const UPLOADS_PER_HOUR = 20;
 /** What one user may keep stored in all. */

@@ -2,19 +2,19 @@ import type { account, UserRecord } from '@solvane/contract';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TOKEN_LIFETIME_MS } from '../src/auth.js';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed/account.js';
-import {
-  CODE_NUMBERS_PER_ADDRESS,
-  CODES_BUSY,
-  CODES_PER_MINUTE,
-  SIGN_IN_TRIES_PER_ADDRESS,
-  TOO_MANY_NUMBERS,
-  TOO_MANY_TRIES,
-} from '../src/account/limits.js';
-import { FIRST_LOCK_MS, PASSWORD_REFUSED, PASSWORD_TRIES } from '../src/routes/account-passwords.js';
-import { getJson, outbox, type Reply } from './account-fixtures.js';
+import { CODES_BUSY, TOO_MANY_NUMBERS, TOO_MANY_TRIES } from '../src/account/limits.js';
+import { PASSWORD_REFUSED } from '../src/routes/account-passwords.js';
+import { codeSignIn, getJson, outbox, postFrom } from './account-fixtures.js';
 import { useService, type TestService } from './helpers.js';
 
 const START = Date.UTC(2026, 5, 1, 8);
+
+// The figures the README documents, written out: a limit raised in the code fails here.
+const CODE_NUMBERS_PER_ADDRESS = 5;
+const CODES_PER_MINUTE = 60;
+const SIGN_IN_TRIES_PER_ADDRESS = 20;
+const PASSWORD_TRIES = 5;
+const FIRST_LOCK_MS = 60_000;
 
 // Only Date is faked: the service's own timers and the injected requests run as usual.
 beforeEach(() => {
@@ -27,24 +27,7 @@ afterEach(() => {
 
 const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
 
-/** A form POST from a client address. */
-async function post<R = Record<string, unknown>>(
-  svc: TestService,
-  path: string,
-  params: Record<string, string>,
-  from = '203.0.113.7',
-  authorization?: string,
-): Promise<Reply<R>> {
-  const reply = await svc.app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    remoteAddress: from,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(authorization ? { authorization } : {}) },
-    payload: new URLSearchParams(params).toString(),
-  });
-  return { status: reply.statusCode, body: reply.json() };
-}
-
+const post = postFrom;
 const numbers = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `1390000${String(from + i).padStart(4, '0')}`);
 const askCode = (svc: TestService, phone: string, from?: string) => post(svc, 'code', { phone }, from);
 const codeLogin = (svc: TestService, phone: string, verification: string, from?: string) =>
@@ -191,9 +174,8 @@ describe('token lifetime', () => {
   });
 
   it('ends every other token of the account when its password is set, and no other account’s', async () => {
-    const sign = async (from: string) => `bearer ${(await passwordLogin(svc, DEMO_PHONE, DEMO_PASSWORD, from)).body.result.token}`;
-    const phone = await sign('10.3.0.1');
-    const tablet = await sign('10.3.0.2');
+    const tablet = `bearer ${(await passwordLogin(svc, DEMO_PHONE, DEMO_PASSWORD, '10.3.0.2')).body.result.token}`;
+    const phone = (await codeSignIn(svc, DEMO_PHONE)).authorization;
     const other = svc.signIn().authorization;
     const set = await post(svc, 'set/password', { password: 'n3w-pass' }, '10.3.1.1', phone);
     expect(set.body.errcode).toBe(0);

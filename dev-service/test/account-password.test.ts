@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../src/seed/account.js';
 import { hashPassword, verifyPassword } from '../src/account/password-hash.js';
 import { PASSWORD_REFUSED } from '../src/routes/account-passwords.js';
-import { getJson, postForm } from './account-fixtures.js';
-import { useService } from './helpers.js';
+import { NEEDS_FRESH_SIGN_IN } from '../src/account/fresh-sign-ins.js';
+import { advanceClock, codeSignIn, getJson, postForm } from './account-fixtures.js';
+import { useService, useStillDate } from './helpers.js';
 
 describe('password hashes', () => {
   it('are salted scrypt hashes that verify only the right password', async () => {
@@ -50,17 +51,17 @@ describe('password sign-in and new password', () => {
   });
 
   it('stores a new password only as a hash, and signs in with it instead of the old one', async () => {
-    const { body: before } = await passwordLogin({ phone: DEMO_PHONE, password: DEMO_PASSWORD });
-    const set = await postForm(svc, 'set/password', { password: 'n3w-pass' }, `bearer ${before.result.token}`);
+    const before = await codeSignIn(svc, DEMO_PHONE);
+    const set = await postForm(svc, 'set/password', { password: 'n3w-pass' }, before.authorization);
     expect(set.body.errcode).toBe(0);
-    const row = svc.app.db.prepare('SELECT hash FROM passwords WHERE user_id = ?').get(before.result.id) as { hash: string };
+    const row = svc.app.db.prepare('SELECT hash FROM passwords WHERE user_id = ?').get(before.id) as { hash: string };
     expect(row.hash).not.toContain('n3w-pass');
     expect((await passwordLogin({ phone: DEMO_PHONE, password: DEMO_PASSWORD })).body.errcode).not.toBe(0);
-    expect((await passwordLogin({ phone: DEMO_PHONE, password: 'n3w-pass' })).body.result.id).toBe(before.result.id);
+    expect((await passwordLogin({ phone: DEMO_PHONE, password: 'n3w-pass' })).body.result.id).toBe(before.id);
   });
 
   it("sets the password of the token's own account", async () => {
-    const { authorization } = svc.signIn({ phone: '13700003333' });
+    const { authorization } = await codeSignIn(svc, '13700003333');
     await postForm(svc, 'set/password', { password: 'mine-only' }, authorization);
     expect((await passwordLogin({ phone: DEMO_PHONE, password: 'mine-only' })).body.errcode).not.toBe(0);
     expect((await passwordLogin({ phone: '13700003333', password: 'mine-only' })).body.errcode).toBe(0);
@@ -76,5 +77,59 @@ describe('password sign-in and new password', () => {
 
   it('needs a signed-in account to set a password', async () => {
     expect((await postForm(svc, 'set/password', { password: 'n3w-pass' })).status).toBe(401);
+  });
+});
+
+describe('who may set a new password', () => {
+  const svc = useService();
+  const setPassword = (authorization: string) => postForm(svc, 'set/password', { password: 'n3w-pass' }, authorization);
+  const TEN_MINUTES = 10 * 60_000;
+
+  useStillDate();
+
+  it.each([
+    ['a code sign-in just now', 0, 0],
+    ['a code sign-in ten minutes ago', TEN_MINUTES, 0],
+    ['a code sign-in over ten minutes ago', TEN_MINUTES + 1, 1],
+    ['a code sign-in a day ago', 86_400_000, 1],
+  ])('takes the token of %s, or refuses it and keeps the password', async (_case, after, errcode) => {
+    const { authorization } = await codeSignIn(svc, DEMO_PHONE);
+    if (after) await advanceClock(svc, after);
+    const { body } = await setPassword(authorization);
+    expect(body.errcode).toBe(errcode);
+    if (errcode) expect(body.errmsg).toBe(NEEDS_FRESH_SIGN_IN);
+    const old = await postForm(svc, 'login/password', { area: '86', phone: DEMO_PHONE, password: DEMO_PASSWORD });
+    expect(old.body.errcode).toBe(errcode ? 0 : 1);
+  });
+
+  const passwordToken = async () => {
+    const { body } = await postForm<account.SignedInUser>(svc, 'login/password', { area: '86', phone: DEMO_PHONE, password: DEMO_PASSWORD });
+    return `bearer ${body.result.token}`;
+  };
+  const wechatToken = async () => {
+    const pair = (await svc.app.inject({ method: 'POST', url: '/sandbox/wechat/grant', payload: {} })).json<Record<string, string>>();
+    const { body } = await postForm<account.SignedInUser>(svc, 'login', { source: 2, ...pair });
+    return `bearer ${body.result.token}`;
+  };
+
+  it.each([
+    ['a password sign-in', passwordToken],
+    ['a WeChat sign-in', wechatToken],
+    ['a session of long standing', async () => svc.signIn({ phone: '13700004444' }).authorization],
+  ])('refuses the token of %s and signs no device out', async (_case, tokenOf) => {
+    const authorization = await tokenOf();
+    await passwordToken();
+    const sessions = () => svc.app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get();
+    const before = sessions();
+    expect((await setPassword(authorization)).body).toEqual({ errcode: 1, errmsg: NEEDS_FRESH_SIGN_IN, result: {} });
+    expect(sessions()).toEqual(before);
+    expect((await getJson(svc, 'get/user/attr', authorization)).status).toBe(200);
+  });
+
+  it('refuses an older token of the account after a code sign-in on another device', async () => {
+    const older = await passwordToken();
+    const fresh = await codeSignIn(svc, DEMO_PHONE);
+    expect((await setPassword(older)).body.errmsg).toBe(NEEDS_FRESH_SIGN_IN);
+    expect((await getJson(svc, 'get/user/attr', fresh.authorization)).status).toBe(200);
   });
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { UserRecord } from '@solvane/contract';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { issueToken } from '../src/auth.js';
 import { loadConfig } from '../src/config.js';
 import { buildServer, type ServerParts } from '../src/server.js';
@@ -57,6 +57,17 @@ export function useService(options: ServiceOptions = {}): TestService {
     await service.close();
   });
   return service;
+}
+
+/** Date stands still in each test of the calling block, so only the service clock (`/sandbox/clock`) moves time. */
+export function useStillDate(at = Date.UTC(2026, 5, 1, 8)): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 }
 
 export interface FilePart {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Envelope } from '@solvane/contract';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DATABASE_FILE } from '../src/server.js';
-import { TOTAL_UPLOAD_BYTES, UPLOAD_LIMIT_BYTES, UPLOADS_PER_HOUR, USER_UPLOAD_BYTES, uploadsDir } from '../src/uploads.js';
+import { TOTAL_UPLOAD_BYTES, UPLOADS_PER_HOUR, USER_UPLOAD_BYTES, uploadsDir } from '../src/uploads.js';
 import { images, multipartBody, useService, type FilePart } from './helpers.js';
 
 describe('upload/file', () => {
@@ -58,18 +58,23 @@ describe('upload/file', () => {
     expect(stored()).toEqual([]);
   });
 
-  it('accepts a picture of exactly the size limit', async () => {
-    const bytes = Buffer.concat([images.png, Buffer.alloc(UPLOAD_LIMIT_BYTES - images.png.length)]);
+  // The picker lets pictures of up to 8 MiB through; the service takes every one of them.
+  it.each([
+    ['of 5 MB, over the old limit', 5_000_001],
+    ['of exactly 8 MiB', 8 * 1024 * 1024],
+  ])('accepts a picture %s', async (_case, size) => {
+    const bytes = Buffer.concat([images.png, Buffer.alloc(size - images.png.length)]);
     const { body } = await upload([{ filename: 'big.png', bytes }]);
     expect(body.errcode).toBe(0);
+    expect(stored()).toHaveLength(1);
   });
 
-  it('refuses a picture over the size limit', async () => {
-    const bytes = Buffer.concat([images.png, Buffer.alloc(UPLOAD_LIMIT_BYTES + 1 - images.png.length)]);
+  it('refuses a picture over 8 MiB', async () => {
+    const bytes = Buffer.concat([images.png, Buffer.alloc(8 * 1024 * 1024 + 1 - images.png.length)]);
     const { status, body } = await upload([{ filename: 'huge.png', bytes }]);
     expect(status).toBe(413);
     expect(body.errcode).not.toBe(0);
-    expect(body.errmsg).toBe('图片不能超过 5 MB');
+    expect(body.errmsg).toBe('图片不能超过 8 MB');
     expect(stored()).toEqual([]);
   });
 

@@ -117,6 +117,46 @@ describe('account journeys', () => {
     await context.close();
   });
 
+  it('password sign-in → "忘记密码？" → code → new password → home; the new password then signs in', async () => {
+    const phone = '13800138011';
+    const { page, context, errors } = await phonePage(journey.browser, { launchFlag: true });
+    await page.goto(journey.stack.url);
+    await appReady(page);
+    await waitForRoute(page, '#/pages/app/login');
+    // No screen of the app links to the password sign-in: it is reached by its address.
+    await page.evaluate(() => (location.hash = '#/pages/app/password-login'));
+    await waitForRoute(page, '#/pages/app/password-login');
+    await page.getByRole('button', { name: '忘记密码？' }).click();
+
+    await waitForRoute(page, '#/pages/app/forget-password');
+    const reset = page.locator('[data-route="pages/app/forget-password"]');
+    await reset.getByRole('textbox', { name: '手机号码' }).fill(phone);
+    await reset.getByRole('button', { name: '获取短信验证码' }).click();
+
+    await waitForRoute(page, '#/pages/app/verification-code');
+    const codeEntry = page.locator('[data-route="pages/app/verification-code"]');
+    await codeEntry.getByRole('textbox', { name: '验证码' }).fill(await newestCode(phone));
+    await codeEntry.getByRole('button', { name: '登录', exact: true }).click();
+
+    await waitForRoute(page, '#/pages/app/set-password');
+    const newPassword = page.locator('[data-route="pages/app/set-password"]');
+    await newPassword.getByText(`请为您的账号+86 ${phone}设置一个新密码`).waitFor();
+    await newPassword.getByLabel('新密码').fill('n3w-pass');
+    await newPassword.getByRole('button', { name: '完成' }).click();
+    await waitForRoute(page, '#/pages/index/index');
+
+    const signIn = await fetch(`${journey.stack.url}api/login/password`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ area: '86', phone, password: 'n3w-pass' }).toString(),
+    });
+    const signed = (await signIn.json()) as { errcode: number; result: { phone: string } };
+    assert.equal(signed.errcode, 0);
+    assert.equal(signed.result.phone, phone);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('settings → "退出登录" → sign-in; a reload then starts at sign-in, not the guide', async () => {
     const session = await newSession(journey.stack.url, { phone: '13822223333' });
     const { page, context, errors } = await phonePage(journey.browser, signedIn(session));

@@ -96,6 +96,32 @@ describe('feed journeys', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('a heart tapped after a minute of sixty likes says "点赞太频繁，请稍后再试" and stays as it was', async () => {
+    const session = await newSession(journey.stack.url, { phone: '13800138159' });
+    const { page, errors } = await onFeed(session);
+    const first = screen(page).locator('article.post-card').first();
+    await first.waitFor();
+    const id = await page.evaluate(async (token) => {
+      const res = await fetch('api/index/find?page=1&type=0', { headers: { Authorization: `bearer ${token}` } });
+      return ((await res.json()) as { result: { list: { id: number }[] } }).result.list[0].id;
+    }, session.token);
+    // Sixty likes, each taken back again: the hearts all read as before.
+    for (let i = 0; i < 120; i++) {
+      const res = await fetch(`${journey.stack.url}api/index/find/like`, {
+        method: 'POST',
+        headers: { Authorization: `bearer ${session.token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `id=${id}&type=0`,
+      });
+      assert.equal(((await res.json()) as { errcode: number }).errcode, 0);
+    }
+
+    const heart = first.getByRole('button', { name: '喜欢' });
+    await heart.click();
+    await page.getByRole('alert').filter({ hasText: '点赞太频繁，请稍后再试' }).waitFor();
+    assert.equal(await heart.getAttribute('aria-pressed'), 'false');
+    assert.deepEqual(errors, []);
+  });
+
   it('avatar → personal page → "发布说说" with two pictures → "立即发布": first under "动态", and first in the feed on the way back', async () => {
     const session = await newSession(journey.stack.url, { phone: '13800138154' });
     const { page, errors } = await onFeed(session);

@@ -18,7 +18,7 @@ const codeSessions = new Map<string, Promise<Session>>();
 
 /**
  * A session of an existing account (a seeded demo account), signed in with the code texted to its number. One
- * sign-in per service and number: a number gets one code a minute.
+ * sign-in per service and number: a number gets one code a minute and ten a day, whatever `RATE_LIMITS` says.
  */
 export function codeSession(baseUrl: string, phone: string): Promise<Session> {
   const key = `${baseUrl} ${phone}`;

@@ -1,12 +1,18 @@
 import { randomInt } from 'node:crypto';
 import { account } from '@solvane/contract';
+import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import { fail, type Failure } from '../failure.js';
+import { TOO_MANY_TRIES } from './limits.js';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
 export const RESEND_AFTER_MS = 60_000;
 /** Wrong tries after which a code is void: five digits must not be guessable within its lifetime. */
 export const MAX_FAILED_TRIES = 5;
+/** Codes one number gets in a day, and wrong codes it may be sent in a day, whoever asks: the daily brake on guessing. */
+export const CODES_PER_DAY = 10;
+export const FAILED_CHECKS_PER_DAY = 20;
+const DAY_MS = 86_400_000;
 
 const phonePattern = new RegExp(account.PHONE_PATTERN);
 
@@ -35,7 +41,8 @@ export interface CodeBook {
   consume(id: number): void;
 }
 
-export function codeBook(db: Db, deliver: CodeDelivery): CodeBook {
+/** Codes are timed by the service clock, so the sandbox can age them. */
+export function codeBook(db: Db, deliver: CodeDelivery, clock: Clock): CodeBook {
   const newest = db.prepare(
     'SELECT id, code, sent_at, expires_at, used, failed_tries FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
   );
@@ -43,15 +50,21 @@ export function codeBook(db: Db, deliver: CodeDelivery): CodeBook {
   const voidEarlier = db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ? AND used = 0');
   const markUsed = db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?');
   const countFailure = db.prepare('UPDATE sms_codes SET failed_tries = failed_tries + 1 WHERE id = ?');
+  // A code lives minutes, so its wrong tries fall on the day it was sent.
+  const lastDay = db.prepare(
+    'SELECT COUNT(*) AS codes, COALESCE(SUM(failed_tries), 0) AS failures FROM sms_codes WHERE phone = ? AND sent_at > ?',
+  );
+  const today = (phone: string, now: number) => lastDay.get(phone, now - DAY_MS) as { codes: number; failures: number };
 
   return {
     issue(phone, maySend) {
-      const now = Date.now();
+      const now = clock.now();
       const last = newest.get(phone) as CodeRow | undefined;
       if (last && now - last.sent_at < RESEND_AFTER_MS) {
         const wait = Math.ceil((RESEND_AFTER_MS - (now - last.sent_at)) / 1000);
         return fail(`验证码已发送，请${wait}秒后再试`);
       }
+      if (today(phone, now).codes >= CODES_PER_DAY) return fail(TOO_MANY_TRIES);
       const refused = maySend?.();
       if (refused) return refused;
       const code = String(randomInt(0, 100_000)).padStart(5, '0');
@@ -64,16 +77,19 @@ export function codeBook(db: Db, deliver: CodeDelivery): CodeBook {
     },
 
     check(phone, code) {
+      const now = clock.now();
       const row = newest.get(phone) as CodeRow | undefined;
       if (!row) return fail('请先获取验证码');
+      // Even the right code: past the cap, a guess that happens to hit must not get in.
+      if (today(phone, now).failures >= FAILED_CHECKS_PER_DAY) return fail(TOO_MANY_TRIES);
       if (row.used) return fail('验证码已失效，请重新获取');
-      if (Date.now() > row.expires_at) return fail('验证码已过期，请重新获取');
+      if (now > row.expires_at) return fail('验证码已过期，请重新获取');
       if (row.code !== code) {
+        countFailure.run(row.id);
         if (row.failed_tries + 1 >= MAX_FAILED_TRIES) {
           markUsed.run(row.id);
           return fail('验证码错误次数过多，请重新获取');
         }
-        countFailure.run(row.id);
         return fail('验证码错误');
       }
       return { id: row.id };

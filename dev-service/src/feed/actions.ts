@@ -6,6 +6,7 @@ export function feedActions(db: Db) {
   const insertPost = db.prepare('INSERT INTO posts (user_id, type, content, images, created_at) VALUES (?, ?, ?, ?, ?)');
   const deleteOwnPost = db.prepare('DELETE FROM posts WHERE id = ? AND user_id = ?');
   const unlike = db.prepare('DELETE FROM post_likes WHERE user_id = ? AND post_id = ?');
+  const likeOf = db.prepare('SELECT 1 FROM post_likes WHERE user_id = ? AND post_id = ?');
   const insertLike = db.prepare('INSERT INTO post_likes (user_id, post_id, created_at) VALUES (?, ?, ?)');
   const insertComment = db.prepare('INSERT INTO post_comments (user_id, post_id, content, created_at) VALUES (?, ?, ?, ?)');
   const insertNotice = db.prepare(
@@ -37,6 +38,11 @@ export function feedActions(db: Db) {
     /** False when the post is not one of the user's; its likes, comments and notices go with it. */
     remove(userId: number, postId: number): boolean {
       return deleteOwnPost.run(postId, userId).changes > 0;
+    },
+
+    /** Whether the user likes the post now, so the toggle would take the like back. */
+    likes(userId: number, postId: number): boolean {
+      return likeOf.get(userId, postId) !== undefined;
     },
 
     /** The like state the toggle left; none for an unknown post. An unlike takes back its notice. */

@@ -6,6 +6,7 @@ import { route } from '../contract-route.js';
 import { findUserByPhone } from '../users.js';
 import { isMobileNumber } from '../account/codes.js';
 import type { SignInLimits } from '../account/limits.js';
+import { NEEDS_FRESH_SIGN_IN, type FreshSignIns } from '../account/fresh-sign-ins.js';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../account/password-hash.js';
 import { signInAs } from '../account/session.js';
 
@@ -26,7 +27,7 @@ interface FailureRow {
 }
 
 /** Sign-in with number and password, and a new password for the signed-in account. */
-export function accountPasswords(api: FastifyInstance, limits: SignInLimits): void {
+export function accountPasswords(api: FastifyInstance, limits: SignInLimits, fresh: FreshSignIns): void {
   const { db } = api;
   const lock = api.config.rateLimits;
   const hashOf = db.prepare('SELECT hash FROM passwords WHERE user_id = ?');
@@ -74,12 +75,15 @@ export function accountPasswords(api: FastifyInstance, limits: SignInLimits): vo
     return signInAs(db, user);
   });
 
-  // The device that sets the password stays signed in; every other token of the account ends.
+  // Only just after proving the number by a code, as the reset flow does: a token alone (an old one, a
+  // stolen one) may not take the account over. The device that sets it stays signed in; every other ends.
   route(api, account.setPassword, async ({ params, user, request }) => {
+    const token = bearerToken(request.headers.authorization);
+    if (!fresh.has(token)) return fail(NEEDS_FRESH_SIGN_IN);
     const hash = await hashPassword(params.password);
     db.transaction(() => {
       store.run(user.id, hash);
-      endOtherTokens(db, user.id, bearerToken(request.headers.authorization));
+      endOtherTokens(db, user.id, token);
     })();
     return {};
   });

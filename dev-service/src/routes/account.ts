@@ -5,6 +5,7 @@ import { outboxDelivery } from '../sandbox/outbox.js';
 import { createUser, findUser, findUserByPhone, toUserRecord, type User } from '../users.js';
 import { codeBook, isMobileNumber, type CodeDelivery } from '../account/codes.js';
 import { signInLimits } from '../account/limits.js';
+import { freshSignIns } from '../account/fresh-sign-ins.js';
 import { accountPasswords } from './account-passwords.js';
 import { accountProfile } from './account-profile.js';
 import { signInAs } from '../account/session.js';
@@ -15,8 +16,9 @@ import type { RouteFamily } from './index.js';
 export const accountRoutes: RouteFamily = (api) => {
   const { db } = api;
   const noDelivery: CodeDelivery = () => undefined;
-  const codes = codeBook(db, api.config.sandbox ? outboxDelivery(db) : noDelivery);
+  const codes = codeBook(db, api.config.sandbox ? outboxDelivery(db) : noDelivery, api.clock);
   const limits = signInLimits(api.config);
+  const fresh = freshSignIns(api.clock);
 
   const granted = db.prepare('SELECT 1 FROM wechat_grants WHERE openid = ? AND unionid = ?');
   const identityOf = db.prepare('SELECT user_id FROM wechat_identities WHERE unionid = ? AND openid = ?');
@@ -59,7 +61,9 @@ export const accountRoutes: RouteFamily = (api) => {
     if (tooMany) return tooMany;
     const checked = codes.check(phone, verification);
     if (checked instanceof Failure) return checked;
-    return signInAs(db, phoneUser(phone, checked.id), cid);
+    const signedIn = signInAs(db, phoneUser(phone, checked.id), cid);
+    fresh.add(signedIn.token);
+    return signedIn;
   });
 
   route(api, account.bindMobile, ({ params, user, request }) => {
@@ -80,6 +84,6 @@ export const accountRoutes: RouteFamily = (api) => {
   });
 
   accountProfile(api);
-  accountPasswords(api, limits);
+  accountPasswords(api, limits, fresh);
   accountVersion(api);
 };

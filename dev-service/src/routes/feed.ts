@@ -3,6 +3,7 @@
 import { feed } from '@solvane/contract';
 import { feedActions } from '../feed/actions.js';
 import { feedLists } from '../feed/lists.js';
+import { feedWriteLimits } from '../feed/write-limits.js';
 import { postReader } from '../feed/posts.js';
 import { fail } from '../failure.js';
 import { pageWindow } from '../paging.js';
@@ -17,19 +18,27 @@ export const feedRoutes: RouteFamily = (api) => {
   const posts = postReader(db);
   const actions = feedActions(db);
   const lists = feedLists(db);
+  const limits = feedWriteLimits();
   const window = (page: number) => pageWindow(page, undefined, feed.FEED_PAGE_SIZE);
 
   route(api, feed.list, ({ params, user }) => posts.page(user.id, params.type, params.keyword ?? '', window(params.page)));
 
+  // Each write is counted against the user's rate only once it would otherwise go through; a refused one stores nothing.
   route(api, feed.publish, ({ params, user }) => {
     if (!ownUploads(db, user.id, params.images)) return fail('图片地址无效，请重新上传');
-    return { list: { find_id: actions.publish(user.id, params, Date.now()) } };
+    const now = api.clock.now();
+    return limits.post(user.id, now) ?? { list: { find_id: actions.publish(user.id, params, now) } };
   });
 
   route(api, feed.remove, ({ params, user }) => (actions.remove(user.id, params.find_id) ? {} : fail(ABSENT)));
 
   route(api, feed.like, ({ params, user }) => {
-    const isLike = actions.toggleLike(user.id, params.id, Date.now());
+    if (!posts.exists(params.id)) return fail(ABSENT);
+    const now = api.clock.now();
+    // Only a new like counts: taking one back always goes through.
+    const refused = actions.likes(user.id, params.id) ? undefined : limits.like(user.id, now);
+    if (refused) return refused;
+    const isLike = actions.toggleLike(user.id, params.id, now);
     return isLike === undefined ? fail(ABSENT) : { is_like: isLike };
   });
 
@@ -43,9 +52,11 @@ export const feedRoutes: RouteFamily = (api) => {
     return lists.comments(params.find_id, window(params.page));
   });
 
-  route(api, feed.comment, ({ params, user }) =>
-    actions.comment(user.id, params.find_id, params.content, Date.now()) ? {} : fail(ABSENT),
-  );
+  route(api, feed.comment, ({ params, user }) => {
+    if (!posts.exists(params.find_id)) return fail(ABSENT);
+    const now = api.clock.now();
+    return limits.comment(user.id, now) ?? (actions.comment(user.id, params.find_id, params.content, now) ? {} : fail(ABSENT));
+  });
 
   route(api, feed.counts, ({ user }) => ({ list: lists.counts(user.id) }));
 

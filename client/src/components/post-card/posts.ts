@@ -1,6 +1,6 @@
 import { feed } from '@solvane/contract';
 import type { ShareData } from '@/components/share-popup/types';
-import { call } from '@/services';
+import { call, Util } from '@/services';
 import { useFindStore } from '@/store';
 import { shownPictures } from '../post-pictures/pictures';
 
@@ -27,7 +27,8 @@ export function withStoredLike<T extends ShownPost>(list: T[], likeId: number | 
 
 /**
  * The like toggle of the feed screens. Resolves with the post's new state, or undefined when nothing changed
- * (refused, lost, or another toggle of the same post still on its way: those taps are ignored).
+ * (refused, lost, or another toggle of the same post still on its way: those taps are ignored). Refusals pass
+ * silently, except one for liking too fast, which says so.
  * The service's reply says the state it left; only when it does not is the shown state flipped.
  */
 export function useLikeToggle() {
@@ -41,6 +42,7 @@ export function useLikeToggle() {
     let told: unknown;
     try {
       const res = await call(feed.like, { id: Number(id), type: 0 });
+      if (res.data.errcode === feed.TOO_FAST) Util.showToast(res.data.errmsg);
       if (res.data.errcode !== 0) return undefined;
       told = res.data.result?.is_like;
     } catch {

@@ -126,6 +126,16 @@ describe('feed', () => {
       expect(useFindStore().likeId).toBe('');
     });
 
+    it('after a refusal for liking too fast keeps the heart and says so', async () => {
+      serveFeed(state(), (path) => (path === 'index/find/like' ? fail('点赞太频繁，请稍后再试', 429) : undefined));
+      const s = await open();
+      await likeOf(s, 0).trigger('click');
+      await flushPromises();
+      expect(hearts(s)).toEqual(['false', 'false', 'false']);
+      expect(fakePlatform().toasts.map((t) => t.title)).toEqual(['点赞太频繁，请稍后再试']);
+      expect(useFindStore().likeId).toBe('');
+    });
+
     it('ignores taps on a heart while its toggle is on its way', async () => {
       serveFeed(state());
       const s = await open();

@@ -130,13 +130,16 @@ describe('post detail', () => {
       expect(useFindStore().$state).toMatchObject({ likeId: '4', likeStatus: stored });
     });
 
-    it('keeps the heart on a refusal, silently', async () => {
-      serveFeed(state(), (path) => (path === 'index/find/like' ? fail('不行') : undefined));
+    it.each([
+      ['silently', fail('不行'), []],
+      ['saying so for liking too fast', fail('点赞太频繁，请稍后再试', 429), ['点赞太频繁，请稍后再试']],
+    ])('keeps the heart on a refusal, %s', async (_name, refusal, shown) => {
+      serveFeed(state(), (path) => (path === 'index/find/like' ? refusal : undefined));
       const s = await open();
       await heart(s).trigger('click');
       await flushPromises();
       expect(heart(s).attributes('aria-pressed')).toBe('false');
-      expect(toasts()).toEqual([]);
+      expect(toasts()).toEqual(shown);
     });
 
     it.each([
