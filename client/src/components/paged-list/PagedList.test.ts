@@ -132,9 +132,9 @@ describe('PagedList', () => {
   });
 
   it.each<[string, string, (s: ReturnType<typeof scripted>) => void]>([
-    ['an empty reply', '暂无数据已到底部', (s) => s.pending[0].resolve(reply([], 1))],
+    ['an empty reply', '暂无数据', (s) => s.pending[0].resolve(reply([], 1))],
     ['a lost first page', '网络不给力，点击重试', (s) => s.pending[0].reject(new Error('offline'))],
-  ])('a flagged list at its end after %s shows "%s"', async (_name, shown, answer) => {
+  ])('a flagged list reaching the bottom after %s shows only "%s"', async (_name, shown, answer) => {
     const { s, paging, wrapper } = mountList('flagged');
     const first = paging.reload();
     answer(s);
@@ -146,7 +146,7 @@ describe('PagedList', () => {
 
   it('a failure the screen reports itself shows the notice and leaves the retry to the screen', async () => {
     const onRetry = vi.fn();
-    const { s, wrapper } = mountList('plain', { failed: true, onRetry });
+    const { s, wrapper } = mountList('plain', { failed: { kind: 'unreachable' }, onRetry });
     await nextTick();
     await wrapper.get('button').trigger('click');
     expect(onRetry).toHaveBeenCalledTimes(1);
