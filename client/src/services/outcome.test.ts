@@ -89,8 +89,7 @@ describe('a screen shown again after a failed load', () => {
       } else {
         const load = useScreenLoad(async () => {
           n++;
-          const outcome = await fetchOutcome(member.walletInfo, {});
-          return outcome.kind === 'ok' ? undefined : outcome;
+          return fetchOutcome(member.walletInfo, {});
         });
         void load.run();
       }
@@ -127,8 +126,7 @@ describe('a screen shown again after a failed load', () => {
     const Screen = defineComponent(() => {
       const load = useScreenLoad(async () => {
         n++;
-        const outcome = await fetchOutcome(feed.info, { find_id: 1 }, { record: true });
-        return outcome.kind === 'ok' ? undefined : outcome;
+        return fetchOutcome(feed.info, { find_id: 1 }, { record: true });
       });
       void load.run();
       return () => h('div');

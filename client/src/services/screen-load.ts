@@ -1,21 +1,22 @@
 import { ref, shallowRef, type Ref } from 'vue';
 import { onShowAfterFailure } from '@/platform/navigation/lifecycle';
-import type { LoadFailure } from './outcome';
+import type { LoadFailure, LoadOutcome } from './outcome';
 
 export interface ScreenLoad {
   /** What the last attempt met; undefined while it runs and once it succeeded. */
   failure: Ref<LoadFailure | undefined>;
   /** An attempt is on its way. */
   pending: Ref<boolean>;
-  /** Asks (again); what `load` hands back is the failure it met, or nothing. */
+  /** Asks (again). */
   run: () => Promise<void>;
 }
 
 /**
  * A screen's own first load outside a list: which failure it met, for the failure state with its retry,
- * and asking again when the screen is shown again after one. A missing record is not asked for again.
+ * and asking again when the screen is shown again after one. `load` hands back the outcome that counts
+ * (nothing: no failure to show). A missing record is not asked for again.
  */
-export function useScreenLoad(load: () => Promise<LoadFailure | undefined>): ScreenLoad {
+export function useScreenLoad(load: () => Promise<LoadOutcome<unknown> | undefined>): ScreenLoad {
   const failure = shallowRef<LoadFailure>();
   const pending = ref(false);
   let generation = 0;
@@ -26,7 +27,7 @@ export function useScreenLoad(load: () => Promise<LoadFailure | undefined>): Scr
     failure.value = undefined;
     const met = await load();
     if (mine !== generation) return;
-    failure.value = met;
+    failure.value = met && met.kind !== 'ok' ? met : undefined;
     pending.value = false;
   }
 

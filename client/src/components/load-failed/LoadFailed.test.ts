@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
+import type { LoadFailure } from '@/services/outcome';
 import LoadFailed from './LoadFailed.vue';
 
 describe('LoadFailed', () => {
-  it.each([
+  it.each<[string, { msg?: string; failure?: LoadFailure }, string, string]>([
     ['no failure given', {}, '', '网络不给力，点击重试'],
     ['its own text', { msg: '加载失败，点击重试' }, '', '加载失败，点击重试'],
     ['a service out of reach', { failure: { kind: 'unreachable' } }, '', '网络不给力，点击重试'],

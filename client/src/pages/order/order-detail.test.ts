@@ -164,7 +164,7 @@ describe('order detail', () => {
     expect(fake.toasts.map((t) => t.title)).toEqual(['订单不存在']);
     expect(s.wrapper.find('.detail__card').exists()).toBe(false);
     expect(s.wrapper.get('.load-failed').text()).toBe('订单不存在');
-    expect(s.wrapper.get('.load-failed img').exists()).toBe(true);
+    expect(s.wrapper.find('.load-failed img').exists()).toBe(true);
   });
 });
 
