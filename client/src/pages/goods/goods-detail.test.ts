@@ -236,6 +236,20 @@ describe('goods detail: loading', () => {
     expect(s.wrapper.text()).not.toContain('网络不给力');
   });
 
+  it('shown again after a goods request lost in transport, it asks again and shows the goods', async () => {
+    serve();
+    const rest = fakePlatform().respond;
+    fakePlatform().respond = (req) => (req.url.includes('index/goods/info') ? Promise.reject(new Error('offline')) : rest(req));
+    const s = await mountScreen(Detail, { query: { id: '8' } });
+    vi.advanceTimersByTime(50);
+    await flushPromises();
+    fakePlatform().respond = rest;
+    await s.hide();
+    await s.show();
+    await flushPromises();
+    expect(s.wrapper.find('.detail-tile').exists()).toBe(true);
+  });
+
   it.each([
     ['the only page', 1, { op: 'relaunch', url: '/pages/index/index' }],
     ['above another page', 2, { op: 'back', delta: 1 }],
