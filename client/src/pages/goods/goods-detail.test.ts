@@ -224,7 +224,14 @@ describe('goods detail: loading', () => {
 
   it.each<[string, (s: MountedScreen) => Promise<void>]>([
     ['a tap on the notice', (s) => tap(s, '网络不给力，点击重试')],
-    ['the screen shown again', async (s) => (await s.hide(), await s.show(), await flushPromises())],
+    [
+      'the screen shown again',
+      async (s) => {
+        await s.hide();
+        await s.show();
+        await flushPromises();
+      },
+    ],
   ])('a goods request lost in transport offers to load again, and %s shows the goods', async (_name, again) => {
     serve();
     const rest = fakePlatform().respond;
