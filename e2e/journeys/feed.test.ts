@@ -190,6 +190,19 @@ describe('feed journeys', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('a deleted post opened by its address says "说说不存在", not the network\'s words, and offers no comment box', async () => {
+    const { page, context } = await phonePage(journey.browser, signedIn(await newSession(journey.stack.url, { phone: '13800138155' })));
+    await page.goto(`${journey.stack.url}#/pagesFind/socialize/detail?id=987654`);
+    await appReady(page);
+    const detail = screen(page);
+    await detail.getByRole('alert').filter({ hasText: '说说不存在' }).first().waitFor();
+    await detail.locator('.load-failed img').waitFor();
+    await assertAccessible(page, 'a deleted post');
+    assert.equal(await page.getByText('网络不给力').count(), 0);
+    assert.equal(await detail.getByRole('button', { name: '说点什么吧...' }).count(), 0);
+    await context.close();
+  });
+
   it('a video post opened by its address: the comment layer first, its mask closes it, "评论" opens it again', async () => {
     const { page, errors } = await phonePage(journey.browser, signedIn(await newSession(journey.stack.url, { phone: '13800138153' })));
     await page.goto(`${journey.stack.url}#/pagesFind/socialize/video-detail`);

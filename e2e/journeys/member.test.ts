@@ -22,6 +22,30 @@ const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
 const modal = (page: Page, content: string) => page.getByRole('dialog', { name: '温馨提示' }).filter({ hasText: content });
 
 describe('my page journeys', () => {
+  it('with the service out of reach the my page says so, shows no figures of 0, and asks again when shown again', async () => {
+    const session = await newSession(journey.stack.url, { phone: nextPhone() });
+    await sandbox(journey.stack.url, 'wallet', { user_id: session.user.id, balance: '12.30' });
+    const { page, context } = await signedInPage(journey.browser, journey.stack.url, session);
+    const cut = /\/api\/(get\/user\/attr|index\/wallet\/info|index\/distributor\/info)/;
+    await page.route(cut, (route) => route.abort('internetdisconnected'));
+    await me(page);
+    const notice = page.getByRole('button', { name: '网络不给力，点击重试' });
+    await notice.waitFor();
+    await assertAccessible(page, 'a my page cut off from the service');
+    assert.equal(await page.getByRole('button', { name: /^0\s*余额（元）$/ }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: /^0\s*优惠券$/ }).count(), 0);
+    assert.equal(await page.getByText('点击设置头像昵称').count(), 0);
+
+    await page.unroute(cut);
+    await page.getByRole('button', { name: '全部订单 ›' }).click();
+    await waitForRoute(page, '#/pages/order/order');
+    await page.goBack();
+    await waitForRoute(page, '#/pages/user/user');
+    await page.getByRole('button', { name: balance('12.30') }).waitFor();
+    await notice.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   it('Android call: "拒绝" → the tip → "允许" → the dialler; a fresh browser refusing for good sees the tip only, then no sheet', async () => {
     const session = await newSession(journey.stack.url, { phone: nextPhone() });
     const first = await signedInPage(journey.browser, journey.stack.url, session);

@@ -1,7 +1,9 @@
-export { Util, parseEnvelope, type AppResponse, type RequestOptions } from './util';
+export { Util, parseEnvelope, UNREACHABLE_MESSAGE, type AppResponse, type RequestOptions } from './util';
 export { appUpload, uploadPicture } from './upload';
 export { endSignIn } from './session';
-export { call, fetchResult, readResult, type FetchOptions } from './api';
+export { call, fetchOutcome, fetchResult, readResult, type FetchOptions } from './api';
+export { failureText, readOutcome, type LoadFailure, type LoadOutcome } from './outcome';
+export { useScreenLoad, type ScreenLoad } from './screen-load';
 export { usePaging, type Paging, type EndRule } from './paging';
 export { checkVersion } from './version';
 export { pickPlace } from './pick-place';

@@ -148,12 +148,15 @@ describe('usePaging', () => {
     },
   );
 
-  it('on pull-down the flagged form empties the list, lowers the flag and stops after the delay', async () => {
+  it.each([
+    ['keeps the list until the reply replaces it', {}, ['a']],
+    ['with clear, empties it at once', { clear: true }, []],
+  ])('a pull-down %s, lowers the flag and stops after the delay', async (_name, opts, meanwhile) => {
     vi.useFakeTimers();
     const { s, p } = await endedList();
     const stop = vi.fn();
-    const refreshing = p.refresh(stop, 1000);
-    expect(p.list.value).toEqual([]);
+    const refreshing = p.refresh(stop, 1000, opts);
+    expect(p.list.value).toEqual(meanwhile);
     expect(p.ended.value).toBe(false);
     vi.advanceTimersByTime(999);
     expect(stop).not.toHaveBeenCalled();
@@ -163,6 +166,37 @@ describe('usePaging', () => {
     await refreshing;
     expect(p.list.value).toEqual(['n']);
     vi.useRealTimers();
+  });
+
+  it('a pull-down whose reply fails keeps the list it had', async () => {
+    const { s, p } = await endedList();
+    const refreshing = p.refresh(() => undefined, 0);
+    s.calls[1].reject(new Error('offline'));
+    await refreshing;
+    expect(p.list.value).toEqual(['a']);
+    expect(p.failure.value).toEqual({ kind: 'unreachable' });
+  });
+
+  it.each<[EndRule, boolean]>([
+    ['flagged', true],
+    ['plain', false],
+  ])('the bottom reached before the first reply: the %s form raises the end flag: %s, and asks nothing more', async (rule, flag) => {
+    const s = scripted();
+    const p = usePaging<string>({ rule, fetch: s.fetch });
+    void p.reload();
+    await p.more();
+    expect(p.ended.value).toBe(flag);
+    expect(s.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('an end flag raised before the first reply is lowered when the reply has more pages', async () => {
+    const s = scripted();
+    const p = usePaging<string>({ rule: 'flagged', fetch: s.fetch });
+    const first = p.reload();
+    await p.more();
+    s.calls[0].resolve(reply(['a'], 3));
+    await first;
+    expect(p.ended.value).toBe(false);
   });
 
   it('reads a reply without a usable list or last page as an empty last page', async () => {

@@ -1,5 +1,7 @@
 import type { Page } from '@solvane/contract';
 import { ref, shallowRef, type Ref } from 'vue';
+import { onShowAfterFailure } from '@/platform/navigation/lifecycle';
+import { readOutcome, type LoadFailure } from './outcome';
 import { Util, type AppResponse } from './util';
 
 /**
@@ -24,20 +26,26 @@ export interface Paging<T> {
   /** Flagged form: the end notice is drawn. */
   ended: Ref<boolean>;
   status: Ref<PagingStatus>;
+  /** What the last failed page met (while `status` is 'error'). */
+  failure: Ref<LoadFailure | undefined>;
   /** Plain form: the shown page is the last one. */
   atLastPage: () => boolean;
   /** Start again from page 1, lowering the end flag; `clear` also empties the list at once. */
   reload: (options?: { clear?: boolean }) => Promise<void>;
   /** The screen reached the bottom. */
   more: () => Promise<void>;
-  /** Pull-down: reload, then end the indicator after `delay` ms. */
-  refresh: (stop: () => void, delay: number) => Promise<void>;
+  /**
+   * Pull-down: reload, then end the indicator after `delay` ms. The list stays until the reply replaces
+   * it, unless `clear` empties it at once.
+   */
+  refresh: (stop: () => void, delay: number, options?: { clear?: boolean }) => Promise<void>;
 }
 
 /**
  * The paging of every list screen. Page 1 replaces the list, later pages append. A reply to a load
  * that a later reload superseded is dropped; one page request runs at a time; a failed page keeps the
- * page number, so the next arrival at the bottom asks for the same page again.
+ * page number, so the next arrival at the bottom asks for the same page again. A screen shown again after
+ * its first page failed asks for it again.
  */
 export function usePaging<T, R extends Page<T> = Page<T>>(options: PagingOptions<T, R>): Paging<T> {
   const list = shallowRef<T[]>([]) as Ref<T[]>;
@@ -45,30 +53,30 @@ export function usePaging<T, R extends Page<T> = Page<T>>(options: PagingOptions
   const lastPage = ref(0);
   const ended = ref(false);
   const status = ref<PagingStatus>('idle');
+  const failure = shallowRef<LoadFailure>();
   let generation = 0;
 
   async function load(target: number): Promise<void> {
     const mine = ++generation;
     status.value = 'loading';
-    let res: AppResponse<R>;
-    try {
-      res = await options.fetch(target);
-    } catch {
-      if (mine === generation) status.value = 'error';
-      return;
-    }
+    // A superseded reply says nothing, a refusal included.
+    const outcome = await readOutcome(() => options.fetch(target), { toast: false });
     if (mine !== generation) return;
-    const { errcode, errmsg, result } = res.data;
-    if (errcode !== 0) {
+    if (outcome.kind !== 'ok') {
+      if (outcome.kind === 'refused') Util.showToast(outcome.errmsg);
+      failure.value = outcome;
       status.value = 'error';
-      Util.showToast(errmsg);
       return;
     }
+    const result = outcome.result;
+    failure.value = undefined;
     const items = Array.isArray(result?.list) ? result.list : [];
     list.value = target === 1 ? items : [...list.value, ...items];
     page.value = target;
     const last = Number(result?.last_page);
     lastPage.value = Number.isFinite(last) ? last : target;
+    // The bottom reached before this reply raised the flag; more pages to come lower it again.
+    if (page.value < lastPage.value) ended.value = false;
     status.value = 'done';
     options.onResult?.(result, target);
   }
@@ -82,17 +90,26 @@ export function usePaging<T, R extends Page<T> = Page<T>>(options: PagingOptions
   }
 
   function more(): Promise<void> {
+    // Before the first reply the last page reads as 0: the flagged form shows its end notice at once.
+    if (page.value >= lastPage.value) {
+      if (options.rule === 'flagged') ended.value = true;
+      return Promise.resolve();
+    }
     if (status.value === 'loading') return Promise.resolve();
-    if (page.value < lastPage.value) return load(page.value + 1);
-    if (options.rule === 'flagged' && page.value > 0) ended.value = true;
-    return Promise.resolve();
+    return load(page.value + 1);
   }
 
-  async function refresh(stop: () => void, delay: number): Promise<void> {
-    const done = reload({ clear: options.rule === 'flagged' });
+  async function refresh(stop: () => void, delay: number, opts: { clear?: boolean } = {}): Promise<void> {
+    const done = reload(opts);
     setTimeout(stop, delay);
     await done;
   }
+
+  // Only a list with nothing to show asks again by itself; a later page waits for the next bottom.
+  onShowAfterFailure(
+    () => status.value === 'error' && page.value === 0,
+    () => void reload(),
+  );
 
   return {
     list,
@@ -100,6 +117,7 @@ export function usePaging<T, R extends Page<T> = Page<T>>(options: PagingOptions
     lastPage,
     ended,
     status,
+    failure,
     atLastPage: () => page.value > 0 && page.value >= lastPage.value,
     reload,
     more,

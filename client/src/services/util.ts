@@ -17,6 +17,9 @@ export interface AppResponse<R = unknown> {
   data: Envelope<R>;
 }
 
+/** What a request the user asked for says when the service could not be reached. */
+export const UNREACHABLE_MESSAGE = '网络不给力，请稍后重试';
+
 /** What a caller gets when the reply is not our JSON envelope (an HTML error page, an empty body). */
 export const BAD_REPLY_CODE = -1;
 const BAD_REPLY_MESSAGE = '服务暂时不可用，请稍后再试';

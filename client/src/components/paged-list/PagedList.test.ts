@@ -49,11 +49,11 @@ describe('PagedList', () => {
     expect(wrapper.text()).toBe('');
   });
 
-  it.each<[string, (s: ReturnType<typeof scripted>) => void, string]>([
-    ['an empty answer', (s) => s.pending[0].resolve(reply([], 1)), '暂无数据'],
-    ['a refused request', (s) => s.pending[0].resolve(reply([], 0, 1, '服务繁忙')), '网络不给力，点击重试'],
-    ['a transport failure', (s) => s.pending[0].reject(new Error('offline')), '网络不给力，点击重试'],
-  ])('after %s of the first page shows the notice for it and no rows', async (_name, answer, shown) => {
+  it.each<[string, string, (s: ReturnType<typeof scripted>) => void]>([
+    ['an empty answer', '暂无数据', (s) => s.pending[0].resolve(reply([], 1))],
+    ['a refused request', '服务繁忙点击重试', (s) => s.pending[0].resolve(reply([], 0, 1, '服务繁忙'))],
+    ['a transport failure', '网络不给力，点击重试', (s) => s.pending[0].reject(new Error('offline'))],
+  ])('after %s of the first page shows "%s"', async (_name, shown, answer) => {
     const { s, paging, wrapper } = mountList();
     const done = paging.reload();
     answer(s);
@@ -63,10 +63,10 @@ describe('PagedList', () => {
     expect(wrapper.findAll('li')).toHaveLength(0);
   });
 
-  it.each<[string, (s: ReturnType<typeof scripted>) => void, string]>([
-    ['an empty answer', (s) => s.pending[0].resolve(reply([], 1)), ''],
-    ['a transport failure', (s) => s.pending[0].reject(new Error('offline')), '网络不给力，点击重试'],
-  ])('without an empty text, after %s of the first page shows no empty notice', async (_name, answer, shown) => {
+  it.each<[string, string, (s: ReturnType<typeof scripted>) => void]>([
+    ['an empty answer', '', (s) => s.pending[0].resolve(reply([], 1))],
+    ['a transport failure', '网络不给力，点击重试', (s) => s.pending[0].reject(new Error('offline'))],
+  ])('without an empty text, after %s of the first page shows "%s"', async (_name, shown, answer) => {
     const { s, paging, wrapper } = mountList('plain', { emptyMsg: '' });
     const done = paging.reload();
     answer(s);
@@ -120,9 +120,33 @@ describe('PagedList', () => {
     expect(wrapper.text().includes('已到底部')).toBe(shown);
   });
 
+  it.each<[string, EndRule, string]>([
+    ['flagged, before the first reply', 'flagged', '已到底部'],
+    ['plain, before the first reply', 'plain', ''],
+  ])('the bottom reached %s shows "%s"', async (_name, rule, shown) => {
+    const { paging, wrapper } = mountList(rule);
+    void paging.reload();
+    await paging.more();
+    await nextTick();
+    expect(wrapper.text()).toBe(shown);
+  });
+
+  it.each<[string, string, (s: ReturnType<typeof scripted>) => void]>([
+    ['an empty reply', '暂无数据', (s) => s.pending[0].resolve(reply([], 1))],
+    ['a lost first page', '网络不给力，点击重试', (s) => s.pending[0].reject(new Error('offline'))],
+  ])('a flagged list reaching the bottom after %s shows only "%s"', async (_name, shown, answer) => {
+    const { s, paging, wrapper } = mountList('flagged');
+    const first = paging.reload();
+    answer(s);
+    await first;
+    await paging.more();
+    await nextTick();
+    expect(wrapper.text()).toBe(shown);
+  });
+
   it('a failure the screen reports itself shows the notice and leaves the retry to the screen', async () => {
     const onRetry = vi.fn();
-    const { s, wrapper } = mountList('plain', { failed: true, onRetry });
+    const { s, wrapper } = mountList('plain', { failed: { kind: 'unreachable' }, onRetry });
     await nextTick();
     await wrapper.get('button').trigger('click');
     expect(onRetry).toHaveBeenCalledTimes(1);

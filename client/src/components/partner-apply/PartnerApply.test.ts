@@ -237,7 +237,7 @@ describe('the two application forms', () => {
 
     it.each([
       ['a refusal says errmsg', () => fail('推荐大使申请正在审核中'), ['推荐大使申请正在审核中']],
-      ['a transport failure says nothing', () => Promise.reject(new Error('offline')) as Promise<HttpResponse>, []],
+      ['a transport failure says so', () => Promise.reject(new Error('offline')) as Promise<HttpResponse>, ['网络不给力，请稍后重试']],
     ])('%s, keeps the form as typed and frees the button', async (_name, answer, said) => {
       const fake = fakePlatform();
       serveForms(fake, STATES['ambassador not approved'], { 'index/distributor/submit': answer });

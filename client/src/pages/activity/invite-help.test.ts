@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { fail, fakePlatform, ok, paramsOf, type FakePlatform } from '../../../test/fake-platform';
+import type { HttpResponse } from '@/platform/types';
 import { mountScreen, type MountedScreen } from '../../../test/mount-screen';
 import { deferred, serve } from '../order/order-fixtures';
 import { useUserStore } from '@/store';
@@ -155,11 +156,21 @@ describe('invite-help: the card', () => {
     expect(s.wrapper.find('.invite__avatar').attributes('src')).toBe('/static/images/avatar-default.png');
   });
 
-  it('shows a failed ask as a toast and keeps what is shown', async () => {
-    serve(fake, { 'index/coupons/share': () => fail('请先登录') });
+  it.each<[string, string, string[], () => HttpResponse | Promise<HttpResponse>]>([
+    ['refused', '请先登录点击重试', ['请先登录'], () => fail('请先登录')],
+    ['out of reach', '网络不给力，点击重试', [], () => Promise.reject(new Error('offline'))],
+  ])('a first ask %s says so in the card instead of offering to start, and asks again when shown again', async (_name, notice, toasts, answer) => {
+    serve(fake, { 'index/coupons/share': answer });
     const s = await mountScreen(InviteHelp);
-    expect(fake.toasts).toEqual([{ title: '请先登录', icon: 'none' }]);
-    expect(button(s, '开启助力')).toBeDefined();
+    expect(fake.toasts.map((t) => t.title)).toEqual(toasts);
+    expect(s.wrapper.get('.load-failed').text()).toBe(notice);
+    expect(button(s, '开启助力')).toBeUndefined();
+    service();
+    await s.hide();
+    await s.show();
+    await flushPromises();
+    expect(s.wrapper.find('.load-failed').exists()).toBe(false);
+    expect(button(s, '邀请好友')).toBeDefined();
   });
 
   it('shares the card of its campaign with the mini-program picture of the template', async () => {

@@ -89,9 +89,10 @@ describe('rebate-list: the scan', () => {
     ['result.code 2002', activation(0, { code: 2002, msg: '您已激活过该产品' }), '您已激活过该产品'],
     ['an unknown result.code with a message', activation(0, { code: 7, msg: '稍后再试' }), '稍后再试'],
     ['an unknown result.code without one', activation(0, { code: 7 }), '激活失败，请稍后重试'],
+    ['the service out of reach', undefined, '网络不给力，请稍后重试'],
   ])('%s toasts its own text and reloads nothing', async (_case, reply, toast) => {
     const s = await mountScreen(RebateList);
-    serve(fake, { 'sn/activation/return': () => reply });
+    serve(fake, { 'sn/activation/return': () => reply ?? Promise.reject(new Error('offline')) });
     await scan(s);
     await flushPromises();
     expect(fake.toasts).toEqual([{ title: toast, icon: 'none' }]);

@@ -89,12 +89,13 @@ describe('trial order detail', () => {
     expect(fakePlatform().navCalls).toEqual([{ op: 'open', url: '/pages/order/logistics?orderId=90&goodsId=21' }]);
   });
 
-  it('a refused load shows its errmsg; a load with no answer offers to load again, and the retry shows the order', async () => {
+  it('a refused load shows its errmsg and the not-found state; a load with no answer offers to load again, and the retry shows the order', async () => {
     const fake = fakePlatform();
     serve(fake, { 'sy/order/details': () => fail('订单不存在') });
     const refused = await mountScreen(TrialDetail, { query: { id: '71' } });
     expect(fake.toasts.map((t) => t.title)).toEqual(['订单不存在']);
     expect(refused.wrapper.find('.trial-card').exists()).toBe(false);
+    expect(refused.wrapper.get('.load-failed').text()).toBe('订单不存在');
     await refused.unload();
 
     let reachable = false;

@@ -178,9 +178,11 @@ describe('confirm order: paying', () => {
   });
 
   it.each([
-    ['creating the order', { 'POST index/order': () => fail('库存不足') }, '库存不足'],
-    ['preparing the payment', { 'index/order/pay': () => fail('订单已取消') }, '订单已取消'],
-  ])('a refusal while %s shows errmsg, pays nothing, and the button works again', async (_name, refusal, errmsg) => {
+    ['a refusal while creating the order', { 'POST index/order': () => fail('库存不足') }, '库存不足'],
+    ['a refusal while preparing the payment', { 'index/order/pay': () => fail('订单已取消') }, '订单已取消'],
+    ['the service out of reach while creating the order', { 'POST index/order': () => Promise.reject(new Error('offline')) }, '网络不给力，请稍后重试'],
+    ['the service out of reach while preparing the payment', { 'index/order/pay': () => Promise.reject(new Error('offline')) }, '网络不给力，请稍后重试'],
+  ])('%s says so, pays nothing, and the button works again', async (_name, refusal, errmsg) => {
     const fake = arrange();
     serve(fake, {
       'address/list': () => ok({ list: [address()], last_page: 1 }),

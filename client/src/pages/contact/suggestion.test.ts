@@ -41,16 +41,31 @@ describe('complaints and suggestions', () => {
   });
 
   it.each([
-    ['a refusal', () => fail('服务繁忙')],
-    ['a transport failure', () => Promise.reject(new Error('offline'))],
-  ])('after %s of the kinds the form stays usable without them, silently', async (_name, reply) => {
+    ['a refusal', '服务繁忙点击重试', () => fail('服务繁忙')],
+    ['a transport failure', '网络不给力，点击重试', () => Promise.reject(new Error('offline'))],
+  ])('after %s of the kinds the card says "%s", and the form stays usable without them', async (_name, notice, reply) => {
     const fake = fakePlatform();
     fake.respond = (req) => (req.url.includes('types') ? reply() : ok({ list: { id: 1 } }));
     const s = await mountScreen(Suggestion);
     expect(s.wrapper.findAll('[role="checkbox"]')).toHaveLength(0);
+    expect(s.wrapper.get('.suggest__card .load-failed').text()).toBe(notice);
     expect(fake.toasts).toEqual([]);
     await press(s);
     expect(submits(fake)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a tap on the notice', (s: Screen) => s.wrapper.get('.load-failed button').trigger('click')],
+    ['the screen shown again', async (s: Screen) => (await s.hide(), await s.show())],
+  ])('after lost kinds, %s asks again and offers them', async (_name, again) => {
+    const fake = fakePlatform();
+    fake.respond = () => Promise.reject(new Error('offline'));
+    const s = await mountScreen(Suggestion);
+    serve(fake);
+    await again(s);
+    await flushPromises();
+    expect(s.wrapper.findAll('[role="checkbox"]')).toHaveLength(3);
+    expect(s.wrapper.find('.load-failed').exists()).toBe(false);
   });
 
   it.each([
@@ -134,7 +149,7 @@ describe('complaints and suggestions', () => {
 
   it.each([
     ['a refusal shows errmsg', () => fail('内容不能超过100个字'), ['内容不能超过100个字']],
-    ['a transport failure shows nothing', () => Promise.reject(new Error('offline')), []],
+    ['a transport failure says the service could not be reached', () => Promise.reject(new Error('offline')), ['网络不给力，请稍后重试']],
   ])('%s, stays, and the press works again', async (_name, reply, toasts) => {
     const fake = fakePlatform();
     serve(fake, reply);

@@ -54,11 +54,12 @@ describe('feed', () => {
     expect(new Set(texts(s)).size).toBe(12);
   });
 
-  it('sends nothing when the bottom is reached before the first reply', async () => {
+  it('the bottom reached before the first reply only shows the end notice', async () => {
     serveFeed(state());
     const held = holdReplies('index/find');
     const s = await open();
     await s.reachBottom();
+    expect(s.wrapper.text()).toContain('已到底部');
     expect(sent('index/find')).toHaveLength(1);
     held[0]();
     await flushPromises();
@@ -82,6 +83,25 @@ describe('feed', () => {
     expect(sent('index/find').map((r) => r.page)).toEqual(['1', '1']);
     expect(texts(s)).toHaveLength(5);
     expect(s.wrapper.text()).not.toContain('已到底部');
+  });
+
+  it.each([
+    ['the reply replaces it', (held: (() => void)[]) => held[0](), ['说说9', '说说1', '说说2', '说说3']],
+    ['a lost reply leaves it as it was', () => undefined, ['说说1', '说说2', '说说3']],
+  ])('a pull-down keeps the feed on screen until %s', async (_name, answer, after) => {
+    const feed = state();
+    serveFeed(feed);
+    const s = await open();
+    feed.lists[0].unshift(post(9));
+    const respond = fakePlatform().respond;
+    const held = holdReplies('index/find');
+    if (!answer.length) fakePlatform().respond = (req) => (req.url.includes('index/find') ? Promise.reject(new Error('offline')) : respond(req));
+    await s.pullDown();
+    expect(texts(s)).toEqual(['说说1', '说说2', '说说3']);
+    answer(held);
+    await flushPromises();
+    expect(texts(s)).toEqual(after);
+    expect(s.wrapper.text()).not.toContain('网络不给力');
   });
 
   it('drops a late page 2 when a pull-down started again from page 1', async () => {

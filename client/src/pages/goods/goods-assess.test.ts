@@ -38,8 +38,8 @@ describe('goods reviews', () => {
 
   it.each([
     ['no reviews', () => ok({ list: [], total: 0, last_page: 1 }), [], '暂无评论'],
-    ['a refusal', () => fail('商品不存在或已下架'), ['商品不存在或已下架'], '网络不给力，点击重试'],
-  ])('after %s shows the notice for it and toasts what the service said', async (_name, answer, toasts, shown) => {
+    ['a refusal', () => fail('商品不存在或已下架'), ['商品不存在或已下架'], '商品不存在或已下架点击重试'],
+  ])('after %s shows the right notice and toasts', async (_name, answer, toasts, shown) => {
     fakePlatform().respond = answer;
     const s = await mountScreen(Assess, { query: { id: '9999' } });
     expect(fakePlatform().toasts.map((t) => t.title)).toEqual(toasts);

@@ -222,7 +222,17 @@ describe('goods detail: loading', () => {
     expect(fakePlatform().navCalls).toEqual([{ op: 'relaunch', url: '/pages/index/index' }]);
   });
 
-  it('a goods request lost in transport offers to load again, and the tap shows the goods', async () => {
+  it.each<[string, (s: MountedScreen) => Promise<void>]>([
+    ['a tap on the notice', (s) => tap(s, '网络不给力，点击重试')],
+    [
+      'the screen shown again',
+      async (s) => {
+        await s.hide();
+        await s.show();
+        await flushPromises();
+      },
+    ],
+  ])('a goods request lost in transport offers to load again, and %s shows the goods', async (_name, again) => {
     serve();
     const rest = fakePlatform().respond;
     fakePlatform().respond = (req) => (req.url.includes('index/goods/info') ? Promise.reject(new Error('offline')) : rest(req));
@@ -230,8 +240,9 @@ describe('goods detail: loading', () => {
     vi.advanceTimersByTime(50);
     await flushPromises();
     expect(s.wrapper.find('.detail__gone').exists()).toBe(false);
+    expect(s.wrapper.text()).toContain('网络不给力，点击重试');
     fakePlatform().respond = rest;
-    await tap(s, '网络不给力，点击重试');
+    await again(s);
     expect(s.wrapper.find('.detail-tile').exists()).toBe(true);
     expect(s.wrapper.text()).not.toContain('网络不给力');
   });

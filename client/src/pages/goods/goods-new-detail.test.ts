@@ -148,21 +148,31 @@ describe('group-buy detail: loading', () => {
     expect(button(s, '发起拼团').attributes('disabled')).toBeDefined();
   });
 
-  it.each([
-    ['lost in transport', () => Promise.reject(new Error('offline')), []],
-    ['refused', () => fail('商品已下架'), ['商品已下架']],
-  ])('a goods record %s says so with a way to load again', async (_name, answer, messages) => {
+  it('a goods record lost in transport says so with a way to load again', async () => {
     serve();
     const rest = fakePlatform().respond;
-    fakePlatform().respond = (req) => (req.url.includes('index/goods/info') ? answer() : rest(req));
+    fakePlatform().respond = (req) => (req.url.includes('index/goods/info') ? Promise.reject(new Error('offline')) : rest(req));
     const s = await mountScreen(Detail, { query: { id: '8', groupGoodsId: '4' } });
     vi.advanceTimersByTime(50);
     await flushPromises();
-    expect(fakePlatform().toasts.map((t) => t.title)).toEqual(messages);
+    expect(fakePlatform().toasts).toEqual([]);
     expect(s.wrapper.find('.detail-tile').exists()).toBe(false);
     fakePlatform().respond = rest;
     await tap(s, '网络不给力，点击重试');
     expect(s.wrapper.find('.detail-tile').exists()).toBe(true);
+  });
+
+  it('a goods record refused shows the not-found state with the service\'s words, without the network words', async () => {
+    serve();
+    const rest = fakePlatform().respond;
+    fakePlatform().respond = (req) => (req.url.includes('index/goods/info') ? fail('商品已下架') : rest(req));
+    const s = await mountScreen(Detail, { query: { id: '8', groupGoodsId: '4' } });
+    vi.advanceTimersByTime(50);
+    await flushPromises();
+    expect(fakePlatform().toasts.map((t) => t.title)).toEqual(['商品已下架']);
+    expect(s.wrapper.find('.detail-tile').exists()).toBe(false);
+    expect(s.wrapper.get('.load-failed').text()).toBe('商品已下架');
+    expect(s.wrapper.text()).not.toContain('网络不给力');
   });
 
   it('shares the title, "新人专享" and the first picture', async () => {

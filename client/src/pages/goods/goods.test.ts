@@ -61,7 +61,7 @@ describe('category browsing', () => {
 
   it.each([
     ['an empty category list', '暂无数据', () => ok({ list: [] }), []],
-    ['a refused category request', '网络不给力，点击重试', () => fail('分类加载失败'), ['分类加载失败']],
+    ['a refused category request', '分类加载失败点击重试', () => fail('分类加载失败'), ['分类加载失败']],
     ['a transport failure of the categories', '网络不给力，点击重试', () => Promise.reject(new Error('offline')), []],
   ])('after %s shows %s and asks for no goods', async (_name, notice, cates, toasts) => {
     fakePlatform().respond = cates;
@@ -78,16 +78,16 @@ describe('category browsing', () => {
     fakePlatform().respond = () => fail('分类加载失败');
     const s = await mountScreen(Goods);
     serveCatalogue(3);
-    await button(s, '网络不给力，点击重试').trigger('click');
+    await button(s, '点击重试').trigger('click');
     await flushPromises();
     expect(goodsRequests()).toHaveLength(1);
     expect(cardTitles(s)).toEqual(['商品1', '商品2', '商品3']);
   });
 
   it.each([
-    ['refused', () => fail('网络繁忙')],
-    ['lost in transport', () => Promise.reject(new Error('offline'))],
-  ])('a first goods page %s shows the failure notice, not "暂无数据", and a tap loads it', async (_name, failure) => {
+    ['refused', '网络繁忙点击重试', () => fail('网络繁忙')],
+    ['lost in transport', '网络不给力，点击重试', () => Promise.reject(new Error('offline'))],
+  ])('a first goods page %s shows "%s", not "暂无数据", and a tap loads it', async (_name, notice, failure) => {
     serveCatalogue(3);
     const serve = fakePlatform().respond;
     fakePlatform().respond = (req: HttpRequest) => (new URL(req.url).pathname.endsWith('/index/goods') ? failure() : serve(req));
@@ -95,8 +95,9 @@ describe('category browsing', () => {
     await new Promise((r) => setTimeout(r, 520));
     await flushPromises();
     expect(s.wrapper.text()).not.toContain('暂无数据');
+    expect(s.wrapper.get('.load-failed').text()).toBe(notice);
     fakePlatform().respond = serve;
-    await button(s, '网络不给力，点击重试').trigger('click');
+    await button(s, notice.endsWith('，点击重试') ? notice : '点击重试').trigger('click');
     await flushPromises();
     expect(goodsRequests()).toHaveLength(2);
     expect(cardTitles(s)).toEqual(['商品1', '商品2', '商品3']);

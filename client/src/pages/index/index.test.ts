@@ -274,12 +274,23 @@ describe('home page', () => {
     expect(s.wrapper.text()).not.toContain('网络不给力');
   });
 
-  it('shows a refused home request as a toast and leaves only the tab bar', async () => {
+  it('shows a refused home request as a toast and the service\'s words with a retry, not the network\'s', async () => {
     serve({ 'index/data': () => fail('首页配置加载失败'), 'index/distributor/info': () => ok({ list: {} }) });
     const s = await openHome();
     expect(fakePlatform().toasts.map((t) => t.title)).toEqual(['首页配置加载失败']);
     expect(Object.values(sections(s)).some(Boolean)).toBe(false);
+    expect(s.wrapper.get('.load-failed').text()).toBe('首页配置加载失败点击重试');
     expect(s.wrapper.find('.view-tabbar').exists()).toBe(true);
+  });
+
+  it('shown again after a lost first load, it asks again and draws the blocks', async () => {
+    serve({ 'index/data': () => Promise.reject(new Error('offline')), 'index/distributor/info': () => ok({ list: {} }) });
+    const s = await openHome();
+    serveHome();
+    await s.hide();
+    await s.show();
+    await drawn();
+    expect(sections(s)).toMatchObject({ carousel: true, grid: true, newUser: true });
   });
 
   it('after a refused partner request lets both partner tiles open their applications', async () => {

@@ -157,11 +157,54 @@ describe('order detail', () => {
     expect(s.wrapper.findAll('.guess-like li').length).toBe(2);
   });
 
-  it('a refused detail shows errmsg', async () => {
+  it('a refused detail shows errmsg and the not-found state, without a retry', async () => {
     const fake = fakePlatform();
     serve(fake, { 'index/order/detail': () => fail('订单不存在') });
     const s = await open();
     expect(fake.toasts.map((t) => t.title)).toEqual(['订单不存在']);
     expect(s.wrapper.find('.detail__card').exists()).toBe(false);
+    expect(s.wrapper.get('.load-failed').text()).toBe('订单不存在');
+    expect(s.wrapper.find('.load-failed img').exists()).toBe(true);
+  });
+});
+
+describe('order detail with the service out of reach', () => {
+  const offline = () => Promise.reject(new Error('offline'));
+
+  it('shows the failure notice instead of a blank screen, and its tap shows the order', async () => {
+    const fake = arrange(orderDetail());
+    const serveAll = fake.respond;
+    fake.respond = offline;
+    const s = await open();
+    expect(s.wrapper.get('.load-failed').text()).toBe('网络不给力，点击重试');
+    fake.respond = serveAll;
+    await s.wrapper.get('.load-failed button').trigger('click');
+    await flushPromises();
+    expect(s.wrapper.find('.load-failed').exists()).toBe(false);
+    expect(s.wrapper.findAll('.detail__card')).toHaveLength(3);
+  });
+
+  it('shown again after the failure, it asks again', async () => {
+    const fake = arrange(orderDetail());
+    const serveAll = fake.respond;
+    fake.respond = offline;
+    const s = await open();
+    fake.respond = serveAll;
+    await s.hide();
+    await s.show();
+    await flushPromises();
+    expect(fake.requests.filter((r) => r.url.includes('index/order/detail'))).toHaveLength(2);
+    expect(s.wrapper.findAll('.detail__card')).toHaveLength(3);
+  });
+
+  it('a reload that fails after a confirm keeps the order shown', async () => {
+    const fake = arrange(orderDetail({ status: 2, type: 1 }));
+    const serveAll = fake.respond;
+    const s = await open();
+    fake.respond = (req) => (req.url.includes('index/order/detail') ? offline() : serveAll(req));
+    await must(button(s, '确定收货')).trigger('click');
+    await flushPromises();
+    expect(s.wrapper.findAll('.detail__card')).toHaveLength(3);
+    expect(s.wrapper.find('.load-failed').exists()).toBe(false);
   });
 });

@@ -35,7 +35,7 @@ describe('useOrderActions', () => {
 
   it.each([
     ['a refusal', () => fail('订单已发货'), ['订单已发货']],
-    ['a transport failure', () => Promise.reject(new Error('offline')), []],
+    ['a transport failure', () => Promise.reject(new Error('offline')), ['网络不给力，请稍后重试']],
   ])('after %s nothing is refreshed and the button works again', async (_name, respond, toasts) => {
     const fake = fakePlatform();
     fake.respond = respond as never;

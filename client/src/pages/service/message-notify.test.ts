@@ -148,9 +148,10 @@ describe('message notices', () => {
   });
 
   it.each([
-    ['an empty reply', () => ok({ list: [], last_page: 1 }), '暂无数据'],
-    ['a failed first page', () => fail('服务繁忙'), '网络不给力，点击重试'],
-  ])('%s shows the notice for it', async (_name, reply, text) => {
+    ['an empty reply', '暂无数据', () => ok({ list: [], last_page: 1 })],
+    ['a refused first page', '服务繁忙点击重试', () => fail('服务繁忙')],
+    ['a lost first page', '网络不给力，点击重试', () => Promise.reject(new Error('offline'))],
+  ])('%s says "%s"', async (_name, text, reply) => {
     const fake = fakePlatform();
     fake.respond = reply;
     const s = await mountScreen(MessageNotify);

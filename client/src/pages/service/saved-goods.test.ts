@@ -140,8 +140,8 @@ describe('footprints', () => {
 
   it.each([
     ['an empty answer', () => ok({ list: [], last_page: 1 }), [], '暂无数据'],
-    ['a refusal', () => fail('请先登录'), ['请先登录'], '网络不给力，点击重试'],
-  ])('after %s shows the notice for it and toasts what the service said', async (_name, answer, toasts, notice) => {
+    ['a refusal', () => fail('请先登录'), ['请先登录'], '请先登录点击重试'],
+  ])('after %s shows the right notice and toasts', async (_name, answer, toasts, notice) => {
     fakePlatform().respond = answer;
     const s = await settle(await mountScreen(Footprint));
     expect(fakePlatform().toasts.map((t) => t.title)).toEqual(toasts);

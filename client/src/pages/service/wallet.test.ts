@@ -76,7 +76,7 @@ describe('wallet', () => {
   it.each([
     ['a balance of 0.00', ok({ list: { ...WALLET, money: '0.00' } }), undefined],
     ['a balance of 0', ok({ list: { ...WALLET, money: 0 } }), undefined],
-    ['no wallet figures', fail('钱包查询失败'), undefined],
+
     ['a balance of 0.01', ok({ list: { ...WALLET, money: '0.01' } }), '/pages/service/wd-apply?role=0'],
     ['a balance of 120.50', ok({ list: WALLET }), '/pages/service/wd-apply?role=0'],
   ])('"提现" with %s', async (_name, wallet, url) => {
@@ -86,6 +86,22 @@ describe('wallet', () => {
     await press(wrapper, '提现');
     expect(fakePlatform().navCalls.map((c) => c.url)).toEqual(url ? [url] : []);
     expect(fakePlatform().toasts.map((t) => t.title)).toEqual(url ? [] : ['余额不足，不可提现']);
+  });
+
+  it.each<[string, string, string, () => HttpResponse | Promise<HttpResponse>]>([
+    ['refused', '钱包查询失败', '钱包查询失败点击重试', () => fail('钱包查询失败')],
+    ['out of reach', '网络不给力，请稍后重试', '网络不给力，点击重试', () => Promise.reject(new Error('offline'))],
+  ])('with the figures %s: none shown, the notice, and "提现" says "%s" and asks again', async (_name, said, notice, wallet) => {
+    fakePlatform().respond = serve({ 'index/wallet/info': wallet, 'index/wallet/logs': ok({ list: [], last_page: 1 }) });
+    const { wrapper } = await mountScreen(Wallet);
+    expect(wrapper.findAll('.wallet__value').map((v) => v.text())).toEqual(['', '']);
+    expect(wrapper.get('.load-failed').text()).toBe(notice);
+    fakePlatform().toasts = [];
+    fakePlatform().respond = serve({ 'index/wallet/info': ok({ list: WALLET }), 'index/wallet/logs': ok({ list: [], last_page: 1 }) });
+    await press(wrapper, '提现');
+    expect(fakePlatform().toasts.map((t) => t.title)).toEqual([said]);
+    expect(fakePlatform().navCalls).toEqual([]);
+    expect(wrapper.findAll('.wallet__value').map((v) => v.text())).toEqual(['120.50', '3.00']);
   });
 
   it('pages on, then marks the end at the last page without asking', async () => {

@@ -137,7 +137,7 @@ describe('my page: figures and user', () => {
     });
     const { wrapper } = await screen();
     expect(fakePlatform().toasts.map((t) => t.title).sort()).toEqual(['用户查询失败', '身份查询失败', '钱包查询失败'].sort());
-    expect(wrapper.findAll('.me__figure').map((f) => f.text())).toEqual(['0优惠券', '0Tavik币', '0余额（元）']);
+    expect(wrapper.findAll('.me__figure').map((f) => f.text())).toEqual(['优惠券', '0Tavik币', '余额（元）']);
     expect(wrapper.find('.me__dot').exists()).toBe(false);
     expect(entries(wrapper, 'me-about')).toContain('招商加盟');
   });
@@ -158,6 +158,56 @@ describe('my page: figures and user', () => {
     expect(paths().slice(before)).toEqual(['get/user/attr']);
     vi.advanceTimersByTime(1);
     expect(paths().slice(before)).toEqual(['get/user/attr', 'index/wallet/info']);
+  });
+});
+
+describe('my page: the service out of reach', () => {
+  const offline = () => Promise.reject(new Error('offline'));
+  const figures = (w: VueWrapper) => w.findAll('.me__figure').map((f) => f.text());
+
+  it.each([
+    ['with no user kept from the sign-in', undefined, '', '/static/images/avatar-default.png'],
+    ['with the user kept from the sign-in', { ...USER, nick_name: '旧名' }, '旧名', '/uploads/me.png'],
+  ])('%s: no figures, no prompt to set a nickname, and the failure notice', async (_name, kept, nick, avatar) => {
+    if (kept) fakePlatform().storage.set('userInfo', JSON.stringify(kept));
+    fakePlatform().respond = offline;
+    const { wrapper } = await screen();
+    expect(wrapper.get('.me__nick').text()).toBe(nick);
+    expect(wrapper.get('.me__avatar').attributes('src')).toBe(avatar);
+    expect(figures(wrapper)).toEqual(['优惠券', '0Tavik币', '余额（元）']);
+    expect(wrapper.get('.load-failed').text()).toBe('网络不给力，点击重试');
+    expect(fakePlatform().toasts).toEqual([]);
+  });
+
+  it('a tap on the notice asks again for what failed and shows it', async () => {
+    fakePlatform().respond = offline;
+    const { wrapper } = await screen();
+    arrange();
+    await wrapper.get('.load-failed button').trigger('click');
+    await flushPromises();
+    expect(wrapper.get('.me__nick').text()).toBe('小绿');
+    expect(figures(wrapper)).toEqual(['4优惠券', '0Tavik币', '120.50余额（元）']);
+    expect(wrapper.find('.load-failed').exists()).toBe(false);
+  });
+
+  it('shown again once the service is back, it asks again, and keeps the figures it had when a later load fails', async () => {
+    fakePlatform().respond = offline;
+    const s = await screen();
+    arrange();
+    await s.hide();
+    await s.show();
+    await new Promise((r) => setTimeout(r, 320));
+    await flushPromises();
+    expect(paths().filter((p) => p === 'get/user/attr')).toHaveLength(2);
+    expect(paths().filter((p) => p === 'index/distributor/info')).toHaveLength(2);
+    expect(s.wrapper.get('.me__nick').text()).toBe('小绿');
+    expect(figures(s.wrapper)).toEqual(['4优惠券', '0Tavik币', '120.50余额（元）']);
+    fakePlatform().respond = offline;
+    await s.show();
+    await new Promise((r) => setTimeout(r, 320));
+    await flushPromises();
+    expect(figures(s.wrapper)).toEqual(['4优惠券', '0Tavik币', '120.50余额（元）']);
+    expect(s.wrapper.get('.load-failed').text()).toBe('网络不给力，点击重试');
   });
 });
 

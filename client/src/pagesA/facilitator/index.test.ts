@@ -96,6 +96,18 @@ describe('service-provider centre', () => {
     await flushPromises();
     expect(lost.wrapper.get('.centre__wallet').text()).toBe('320.00');
   });
+
+  it('a refused first load says the service\'s words with a retry, and asks again when shown again', async () => {
+    serve(fakePlatform(), { 'server/income': () => fail('稍后再试') });
+    const s = await mountScreen(Centre);
+    expect(s.wrapper.get('.load-failed').text()).toBe('稍后再试点击重试');
+    expect(s.wrapper.find('.centre__card').exists()).toBe(false);
+    serve(fakePlatform(), { 'server/income': () => ok(income()) });
+    await s.hide();
+    await s.show();
+    await flushPromises();
+    expect(s.wrapper.get('.centre__wallet').text()).toBe('320.00');
+  });
 });
 
 describe('service-provider centre: the unread mark', () => {

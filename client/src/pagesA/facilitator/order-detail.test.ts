@@ -110,7 +110,7 @@ describe('work-order detail: one press, one step', () => {
 
   it.each([
     ['a refusal toasts its errmsg', () => fail('工单当前状态不能这样操作'), ['工单当前状态不能这样操作']],
-    ['a lost request', () => Promise.reject(new Error('offline')), []],
+    ['a lost request says the service could not be reached', () => Promise.reject(new Error('offline')), ['网络不给力，请稍后重试']],
   ])('%s, changes nothing and lets the button be pressed again', async (_name, answer, shown) => {
     const s = await open({ type: 2 }, answer);
     await press(s, '完成安装');

@@ -42,13 +42,34 @@ describe('post detail', () => {
     expect(sent('index/find/comment').map((r) => r.page)).toEqual(['1', '2']);
   });
 
-  it('leaves the post block empty without a message when the post did not come; the comments still load', async () => {
-    serveFeed(state(2), (path) => (path === 'index/find/info' ? fail('说说不存在') : undefined));
+  it('a post the service refuses shows the not-found state with its words, without the network words or a retry', async () => {
+    serveFeed(state(0), (path) => (path.startsWith('index/find') ? fail('说说不存在') : undefined));
     const s = await open();
-    expect(s.wrapper.get('.post-card__avatar').attributes('src')).toBe('/static/images/avatar-default.png');
-    expect(s.wrapper.get('.post-card__content').text()).toBe('');
+    await new Promise((r) => setTimeout(r, 520));
+    expect(s.wrapper.get('.load-failed').text()).toBe('说说不存在');
+    expect(s.wrapper.text()).not.toContain('网络不给力');
+    expect(s.wrapper.find('.post-card').exists()).toBe(false);
+    expect(s.wrapper.find('.post-detail__say').exists()).toBe(false);
+  });
+
+  it('with the service out of reach: one failure notice; its tap, or the screen shown again, loads post and comments', async () => {
+    const feed = state(2);
+    serveFeed(feed, () => Promise.reject(new Error('offline')));
+    const s = await open();
+    expect(s.wrapper.findAll('.load-failed').map((n) => n.text())).toEqual(['网络不给力，点击重试']);
     expect(toasts()).toEqual([]);
+    serveFeed(feed);
+    await s.wrapper.get('.load-failed button').trigger('click');
+    await flushPromises();
+    expect(s.wrapper.get('.post-card__content').text()).toBe('<b>不是粗体</b>');
     expect(heading(s)).toBe('全部评论 2');
+    serveFeed(feed, () => Promise.reject(new Error('offline')));
+    const again = await open();
+    serveFeed(feed);
+    await again.hide();
+    await again.show();
+    await flushPromises();
+    expect(again.wrapper.get('.post-card__content').text()).toBe('<b>不是粗体</b>');
   });
 
   describe('comment', () => {

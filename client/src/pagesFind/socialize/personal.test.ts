@@ -103,6 +103,18 @@ describe('personal page', () => {
     expect(fakePlatform().modals).toEqual(modals);
   });
 
+  it('counts that could not come show no figure rather than 0, and are asked for again when the page is shown again', async () => {
+    const feed = state();
+    serveFeed(feed, (path) => (path === 'index/find/user' ? Promise.reject(new Error('offline')) : undefined));
+    const s = await open();
+    expect(s.wrapper.get('.personal__likes').text()).toBe('收到的喜欢');
+    serveFeed(feed);
+    await s.hide();
+    await s.show();
+    await flushPromises();
+    expect(s.wrapper.get('.personal__likes').text()).toBe('3 收到的喜欢');
+  });
+
   describe('delete', () => {
     const modal = { title: '提示', content: '确定删除这条说说吗？', cancelText: '取消', confirmText: '删除' };
 

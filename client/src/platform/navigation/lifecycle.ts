@@ -1,5 +1,5 @@
 // Screen lifecycle hooks, used in a screen's <script setup> like Vue's own onMounted.
-import { inject, onScopeDispose, watch, type WatchSource } from 'vue';
+import { hasInjectionContext, inject, onScopeDispose, watch, type WatchSource } from 'vue';
 import type { Query } from '../types';
 import { PAGE_CONTEXT, type PageContext } from './page-context';
 
@@ -35,6 +35,27 @@ export function onTimedPullDown(ms: number, run: () => void = () => undefined): 
     timer = setTimeout(() => page.stopPullDownRefresh(), ms);
   });
   page.on('unload', () => clearTimeout(timer));
+}
+/**
+ * Each time the screen comes to the top again while `failed` holds, `retry` asks again: a screen left after
+ * a failed load recovers when it is shown again. It runs after the screen's own show handlers, so a screen
+ * that already asks again on every show is not asked twice. Outside a screen it does nothing.
+ */
+export function onShowAfterFailure(failed: () => boolean, retry: () => void): void {
+  const ctx = hasInjectionContext() ? inject(PAGE_CONTEXT, null) : null;
+  if (!ctx) return;
+  let shownBefore = false;
+  ctx.on('show', () => {
+    if (!shownBefore) {
+      shownBefore = true;
+      return;
+    }
+    if (!failed()) return;
+    // Judged again once this show's handlers have run: one of them may have asked already.
+    queueMicrotask(() => {
+      if (failed()) retry();
+    });
+  });
 }
 /** Once per arrival at the bottom of the screen's scroll area; content that grew makes a new bottom. */
 export const onReachBottom = hook<void>('reachBottom');
