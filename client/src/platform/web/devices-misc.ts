@@ -1,6 +1,6 @@
 // Browser forms of the smaller device services; those the browser cannot offer open a sandbox sheet,
 // whose code is fetched on first use: the first screen never needs it.
-import type { Clipboard, Location, Payment, Push, Scanner, Storage } from '../types';
+import type { Clipboard, Location, Network, Payment, Push, Scanner, Storage } from '../types';
 import { onFirstUse } from './on-first-use';
 import { randomId } from './random-id';
 
@@ -77,5 +77,22 @@ export function webPayment(win: Window): Payment {
         (m) => m.sandboxPayment(base).pay(req),
         () => false,
       ),
+  };
+}
+
+/** The connection as the browser reports it, with its online and offline events. */
+export function webNetwork(win: Window): Network {
+  const online = () => win.navigator.onLine !== false;
+  return {
+    online,
+    watch(listener) {
+      const update = () => listener(online());
+      win.addEventListener('online', update);
+      win.addEventListener('offline', update);
+      return () => {
+        win.removeEventListener('online', update);
+        win.removeEventListener('offline', update);
+      };
+    },
   };
 }

@@ -1,8 +1,8 @@
-import type { Platform } from '../types';
+import type { Platform, Storage } from '../types';
 import { PageStack, type ScreenDef } from '../navigation/stack';
 import { AddressBar } from './address-bar';
 import { webDevice } from './device';
-import { webClipboard, webLocation, webPayment, webPush, webScanner } from './devices-misc';
+import { webClipboard, webLocation, webNetwork, webPayment, webPush, webScanner } from './devices-misc';
 import { webFeedback } from './feedback';
 import { webHttp } from './http';
 import { webMedia } from './media';
@@ -16,6 +16,8 @@ export interface WebPlatformOptions {
   version: { name: string; code: number };
   /** The route of the code entry screen, the only one the text-message banners show over. */
   codeScreen?: string;
+  /** The persisted keys' store; the browser's localStorage when not given (the phone build hands in its own). */
+  storage?: Storage;
 }
 
 /** The browser implementation of the device layer, with the page stack tied to the address bar. */
@@ -28,7 +30,7 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): { p
   );
   addressBar.attach(stack);
   sheetsBelongTo(stack.overlays);
-  const storage = webStorage(win.localStorage);
+  const storage = options.storage ?? webStorage(win.localStorage);
   const cashier = webPayment(win);
   const platform: Platform = {
     navigation: stack,
@@ -57,6 +59,7 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): { p
     clipboard: webClipboard(win.document),
     phone: onFirstUse(() => import('./sandbox/phone-sandbox').then((m) => m.sandboxPhone(storage)), ['dial', 'requestPermissions']),
     customerService: onFirstUse(() => import('./sandbox/phone-sandbox').then((m) => m.sandboxCustomerService()), ['open']),
+    network: webNetwork(win),
   };
   return { platform, stack };
 }
