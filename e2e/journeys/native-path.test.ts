@@ -29,13 +29,13 @@ function webViewStorage(page: Page): Promise<Record<string, string>> {
 }
 
 describe('the native path in the browser', () => {
-  it('storage moved to Preferences → phone sign-in → goods → place chosen → Alipay refused → paid from the wallet', async () => {
+  it('storage moved to Preferences → phone sign-in → goods → place chosen → Alipay refused → paid from the wallet → order number copied', async () => {
     // A phone that ran the browser-storage build before: its keys are in the web view's storage.
     const { page, context, errors } = await phonePage(journey.browser, { launchFlag: true });
     await context.addInitScript(() => {
       (window as Window & { CapacitorCustomPlatform?: { name: string } }).CapacitorCustomPlatform = { name: 'android' };
     });
-    await context.grantPermissions(['geolocation'], { origin: journey.stack.url });
+    await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], { origin: journey.stack.url });
     await context.setGeolocation({ latitude: 31.24, longitude: 121.49 });
     const chunks: string[] = [];
     page.on('request', (r) => void chunks.push(new URL(r.url()).pathname));
@@ -70,7 +70,7 @@ describe('the native path in the browser', () => {
 
     // Browse to goods with options and buy; the address comes from the place chooser behind the location checks.
     await openAddress(page, `#/pages/goods/goods-detail?id=${WITH_SPECS}`);
-    await page.getByRole('button', { name: '立即购买' }).click();
+    await page.locator('[data-route="pages/goods/goods-detail"]').getByRole('button', { name: '立即购买', exact: true }).click();
     const spec = page.getByRole('dialog', { name: '选择规格' });
     await spec.getByRole('button', { name: '蓝色' }).click();
     await spec.getByRole('button', { name: '下单' }).click();
@@ -99,6 +99,14 @@ describe('the native path in the browser', () => {
     await popup.waitFor({ state: 'hidden' });
     await page.getByRole('tab', { name: '待发货' }).click();
     await page.locator('.order-card').first().getByText('订单已提交，等待发货').waitFor();
+    // The order number goes to the clipboard through the clipboard plugin.
+    await page.locator('.order-card').first().getByText('304不锈钢保温壶').click();
+    await waitForRoute(page, '#/pages/order/order-detail');
+    await page.getByRole('button', { name: '复制' }).click();
+    await toast(page, '内容已复制');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.match(copied, /^\d{10,}$/);
+    await page.locator('[data-route="pages/order/order-detail"]').getByText(copied).waitFor();
     // The wallet paid the 89.00.
     await openAddress(page, '#/pages/user/user');
     await page.getByRole('button', { name: /^111\.00\s*余额（元）$/ }).waitFor();
