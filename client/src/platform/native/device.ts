@@ -40,7 +40,10 @@ export const PENDING_PACKAGE_KEY = 'update.pendingPackage';
  * the next start); on iOS the address is the App Store's page of the app, opened there.
  */
 export async function nativeDevice(win: Window, version: AppVersion, storage: Storage): Promise<Device> {
-  const [about, installed] = await Promise.all([DevicePlugin.getInfo(), installedVersion(version)]);
+  const [about, installed] = await Promise.all([
+    DevicePlugin.getInfo().catch(() => ({ platform: 'web', operatingSystem: 'unknown', model: 'unknown' })),
+    installedVersion(version),
+  ]);
   const system = about.platform === 'web' ? about.operatingSystem : about.platform;
   const statusBar = statusBarHeight(win.document);
 
