@@ -7,7 +7,7 @@ import { inNativeShell } from '@/platform/native/shell';
 import { createWebPlatform, type WebPlatformOptions } from '@/platform/web';
 import { fetchAheadOfTaps, startHomeEarly, whenIdle } from '@/app/ahead';
 import App from '@/app/App.vue';
-import { APP_VERSION } from '@/app/config';
+import { APP_VERSION, beseUrl } from '@/app/config';
 import { resolveScreen } from '@/app/screens';
 import { startUp } from '@/app/startup';
 import { Util } from '@/services/util';
@@ -80,7 +80,8 @@ const options: WebPlatformOptions = { resolveScreen, version: APP_VERSION, codeS
 if (inNativeShell(window)) {
   // The phone build's layer is its own chunk: the web build never fetches it.
   void import('@/platform/native').then(async ({ createNativePlatform }) => {
-    const shell = await createNativePlatform(window, options);
+    // The page is the app itself there: the sandbox sheets reach the service's sandbox beside its API.
+    const shell = await createNativePlatform(window, { ...options, sandboxBase: new URL('../sandbox/', beseUrl).toString() });
     boot({ ...shell, launch: shell.launch ?? fromHash(window.location.hash), drawn: shell.firstScreenDrawn });
     // An address handed over while the app runs opens on top, as one typed into the browser does.
     shell.followAddresses((target) => shell.stack.open(formatUrl(target.route, target.query)));

@@ -62,14 +62,12 @@ export function webLocation(storage: Storage): Location {
 }
 
 /** The scanner sandbox offers the codes the dev service's sandbox (beside the app) knows. */
-export function webScanner(win: Window): Scanner {
-  const base = `${win.location.origin}/sandbox/`;
+export function webScanner(win: Window, base = `${win.location.origin}/sandbox/`): Scanner {
   return onFirstUse(() => import('./sandbox/scanner-sandbox').then((m) => m.sandboxScanner(base)), ['scan', 'scanCode']);
 }
 
 /** The cashier sandbox tells the dev service's sandbox (beside the app) that a trade was paid. */
-export function webPayment(win: Window): Payment {
-  const base = `${win.location.origin}/sandbox/`;
+export function webPayment(win: Window, base = `${win.location.origin}/sandbox/`): Payment {
   return {
     // A cashier whose code cannot be fetched took no money: not paid.
     pay: (req) =>

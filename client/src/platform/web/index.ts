@@ -18,6 +18,8 @@ export interface WebPlatformOptions {
   codeScreen?: string;
   /** The persisted keys' store; the browser's localStorage when not given (the phone build hands in its own). */
   storage?: Storage;
+  /** The dev service's sandbox (ending in `/`): beside the page when not given; the phone app's is the service's. */
+  sandboxBase?: string;
 }
 
 /** The browser implementation of the device layer, with the page stack tied to the address bar. */
@@ -31,7 +33,8 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): { p
   addressBar.attach(stack);
   sheetsBelongTo(stack.overlays);
   const storage = options.storage ?? webStorage(win.localStorage);
-  const cashier = webPayment(win);
+  const sandboxBase = options.sandboxBase ?? `${win.location.origin}/sandbox/`;
+  const cashier = webPayment(win, sandboxBase);
   const platform: Platform = {
     navigation: stack,
     feedback: webFeedback(stack.overlays),
@@ -45,7 +48,7 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): { p
     // The sandbox sheets of WeChat, the phone and customer service are fetched when first opened.
     wechat: {
       available: async () => true,
-      ...onFirstUse(() => import('./wechat').then((m) => m.sandboxWechat(storage, `${win.location.origin}/sandbox/`)), [
+      ...onFirstUse(() => import('./wechat').then((m) => m.sandboxWechat(storage, sandboxBase)), [
         'authorize',
         'share',
       ]),
@@ -55,7 +58,7 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): { p
     payment: { pay: (req) => stack.away(() => cashier.pay(req)) },
     media: webMedia(win.document, stack.overlays),
     location: webLocation(storage),
-    scanner: webScanner(win),
+    scanner: webScanner(win, sandboxBase),
     clipboard: webClipboard(win.document),
     phone: onFirstUse(() => import('./sandbox/phone-sandbox').then((m) => m.sandboxPhone(storage)), ['dial', 'requestPermissions']),
     customerService: onFirstUse(() => import('./sandbox/phone-sandbox').then((m) => m.sandboxCustomerService()), ['open']),
