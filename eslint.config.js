@@ -21,7 +21,7 @@ function layers(defs) {
 }
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', 'dev-service/data/**', '**/.tmp/**'] },
+  { ignores: ['**/dist/**', '**/node_modules/**', 'dev-service/data/**', '**/.tmp/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

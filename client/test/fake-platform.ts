@@ -11,6 +11,7 @@ import type {
   UploadRequest,
 } from '@/platform/types';
 import { installPlatform } from '@/platform';
+import { webNetwork } from '@/platform/web/devices-misc';
 
 export interface FakePlatform extends Platform {
   toasts: ToastOptions[];
@@ -166,6 +167,9 @@ export function createFakePlatform(): FakePlatform {
       requestPermissions: vi.fn(async (names: string[]) => ({ granted: names, deniedPresent: [], deniedAlways: [] })),
     },
     customerService: { open: vi.fn(async () => true) },
+    // The browser's own connection state, which tests switch with the online and offline events
+    // (the build-script tests run without a window: always online there).
+    network: typeof window === 'undefined' ? { online: () => true, watch: () => () => undefined } : webNetwork(window),
   };
   return fake;
 }

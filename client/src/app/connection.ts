@@ -1,14 +1,10 @@
 import { onScopeDispose, ref, type Ref } from 'vue';
+import { platform, type Network } from '@/platform';
 
-/** Whether the device has a connection, following the browser's online and offline events. */
-export function useOnline(win: Window = window): Ref<boolean> {
-  const online = ref(win.navigator.onLine !== false);
-  const update = () => (online.value = win.navigator.onLine !== false);
-  win.addEventListener('online', update);
-  win.addEventListener('offline', update);
-  onScopeDispose(() => {
-    win.removeEventListener('online', update);
-    win.removeEventListener('offline', update);
-  });
+/** Whether the device has a connection, following the device layer's network state. */
+export function useOnline(network: Network = platform.network): Ref<boolean> {
+  const online = ref(network.online());
+  const stop = network.watch((now) => (online.value = now));
+  onScopeDispose(stop);
   return online;
 }

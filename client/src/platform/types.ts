@@ -285,6 +285,15 @@ export interface CustomerService {
   open(session: CustomerServiceSession): Promise<boolean>;
 }
 
+/* ---------- network ---------- */
+
+export interface Network {
+  /** Whether the device has a connection now. */
+  online(): boolean;
+  /** Calls `listener` with each change; gives the function that stops it. */
+  watch(listener: (online: boolean) => void): () => void;
+}
+
 /* ---------- the whole layer ---------- */
 
 export interface Platform {
@@ -302,4 +311,5 @@ export interface Platform {
   clipboard: Clipboard;
   phone: Phone;
   customerService: CustomerService;
+  network: Network;
 }

@@ -1,40 +1,53 @@
-import type { Location, Place, SettingsTarget } from '../types';
+import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import type { Location, SettingsTarget } from '../types';
 
-/** The calls the native shell's location plugin offers; the Capacitor adapter hands them in. */
-export interface NativeLocationBridge {
-  system: 'android' | 'ios';
-  /** Android: asks for a runtime permission by name; 1 means granted. */
-  requestPermission(name: string): Promise<number>;
-  /** iOS: asks for the while-in-use authorisation (answered at once when already decided). */
-  requestWhenInUse(): Promise<'granted' | 'denied'>;
-  servicesEnabled(): Promise<boolean>;
-  /** Opens a system screen by its Android settings action or iOS settings address. */
-  openSystemScreen(address: string): void;
-  choosePlace(): Promise<Place>;
-}
+/** The plugin's error when the system's location service is switched off (both systems). */
+export const LOCATION_SERVICE_OFF = 'OS-PLUG-GLOC-0007';
 
-export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
+type Answer = 'granted' | 'denied' | 'prompt';
 
-const ANDROID_SCREENS: Record<SettingsTarget, string> = {
-  appPermissions: 'android.settings.APPLICATION_DETAILS_SETTINGS',
-  locationSource: 'android.settings.LOCATION_SOURCE_SETTINGS',
+const answerOf = (status: PermissionStatus): Answer =>
+  status.location === 'granted' ? 'granted' : status.location === 'denied' ? 'denied' : 'prompt';
+
+const serviceOff = (error: unknown) => (error as { code?: unknown } | undefined)?.code === LOCATION_SERVICE_OFF;
+
+const ANDROID_SCREENS: Record<SettingsTarget, AndroidSettings> = {
+  appPermissions: AndroidSettings.ApplicationDetails,
+  locationSource: AndroidSettings.Location,
 };
 
-// iOS lets an app open only its own settings page, which holds its location permission; the system-wide
-// location switch is reached from there.
-const IOS_APP_SETTINGS = 'app-settings:';
-
-/** The location service of the phone build, over the shell's plugin. */
-export function nativeLocation(bridge: NativeLocationBridge): Location {
+/**
+ * Location on the phone: the fine-location permission (Android) or while-in-use authorisation (iOS), asked
+ * for when undecided; the system's location switch; the settings screens the modals lead to. iOS lets an
+ * app open only its own settings page (its location permission is there, the system switch one step up),
+ * so both targets open it.
+ */
+export function nativeLocation(system: string, choosePlace: Location['choosePlace']): Location {
   return {
     async permission() {
-      if (bridge.system === 'ios') return bridge.requestWhenInUse();
-      return (await bridge.requestPermission(FINE_LOCATION)) === 1 ? 'granted' : 'denied';
+      try {
+        const now = answerOf(await Geolocation.checkPermissions());
+        if (now !== 'prompt') return now;
+        return answerOf(await Geolocation.requestPermissions({ permissions: ['location'] }));
+      } catch {
+        // Not asked (the service is off, or there is no prompt to show): the service check speaks next.
+        return 'prompt';
+      }
     },
-    serviceEnabled: () => bridge.servicesEnabled(),
+    async serviceEnabled() {
+      try {
+        await Geolocation.checkPermissions();
+        return true;
+      } catch (error) {
+        return !serviceOff(error);
+      }
+    },
     openSettings(target) {
-      bridge.openSystemScreen(bridge.system === 'ios' ? IOS_APP_SETTINGS : ANDROID_SCREENS[target]);
+      void NativeSettings.open({ optionAndroid: ANDROID_SCREENS[target], optionIOS: IOSSettings.App }).catch(
+        () => undefined,
+      );
     },
-    choosePlace: () => bridge.choosePlace(),
+    choosePlace,
   };
 }

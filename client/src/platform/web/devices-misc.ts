@@ -1,6 +1,6 @@
 // Browser forms of the smaller device services; those the browser cannot offer open a sandbox sheet,
 // whose code is fetched on first use: the first screen never needs it.
-import type { Clipboard, Location, Payment, Push, Scanner, Storage } from '../types';
+import type { Clipboard, Location, Network, Payment, Push, Scanner, Storage } from '../types';
 import { onFirstUse } from './on-first-use';
 import { randomId } from './random-id';
 
@@ -62,14 +62,12 @@ export function webLocation(storage: Storage): Location {
 }
 
 /** The scanner sandbox offers the codes the dev service's sandbox (beside the app) knows. */
-export function webScanner(win: Window): Scanner {
-  const base = `${win.location.origin}/sandbox/`;
+export function webScanner(win: Window, base = `${win.location.origin}/sandbox/`): Scanner {
   return onFirstUse(() => import('./sandbox/scanner-sandbox').then((m) => m.sandboxScanner(base)), ['scan', 'scanCode']);
 }
 
 /** The cashier sandbox tells the dev service's sandbox (beside the app) that a trade was paid. */
-export function webPayment(win: Window): Payment {
-  const base = `${win.location.origin}/sandbox/`;
+export function webPayment(win: Window, base = `${win.location.origin}/sandbox/`): Payment {
   return {
     // A cashier whose code cannot be fetched took no money: not paid.
     pay: (req) =>
@@ -77,5 +75,22 @@ export function webPayment(win: Window): Payment {
         (m) => m.sandboxPayment(base).pay(req),
         () => false,
       ),
+  };
+}
+
+/** The connection as the browser reports it, with its online and offline events. */
+export function webNetwork(win: Window): Network {
+  const online = () => win.navigator.onLine !== false;
+  return {
+    online,
+    watch(listener) {
+      const update = () => listener(online());
+      win.addEventListener('online', update);
+      win.addEventListener('offline', update);
+      return () => {
+        win.removeEventListener('online', update);
+        win.removeEventListener('offline', update);
+      };
+    },
   };
 }

@@ -9,8 +9,12 @@ async function toResponse(res: Response): Promise<HttpResponse> {
 async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new Error('request timed out')), timeout);
+  // The phone shell's HTTP client does not follow the signal: the time-out ends the wait all the same.
+  const timedOut = new Promise<never>((_resolve, reject) =>
+    controller.signal.addEventListener('abort', () => reject(controller.signal.reason as Error)),
+  );
   try {
-    return await run(controller.signal);
+    return await Promise.race([run(controller.signal), timedOut]);
   } finally {
     clearTimeout(timer);
   }

@@ -1,8 +1,8 @@
-import type { Platform } from '../types';
+import type { Platform, Storage } from '../types';
 import { PageStack, type ScreenDef } from '../navigation/stack';
 import { AddressBar } from './address-bar';
 import { webDevice } from './device';
-import { webClipboard, webLocation, webPayment, webPush, webScanner } from './devices-misc';
+import { webClipboard, webLocation, webNetwork, webPayment, webPush, webScanner } from './devices-misc';
 import { webFeedback } from './feedback';
 import { webHttp } from './http';
 import { webMedia } from './media';
@@ -16,6 +16,10 @@ export interface WebPlatformOptions {
   version: { name: string; code: number };
   /** The route of the code entry screen, the only one the text-message banners show over. */
   codeScreen?: string;
+  /** The persisted keys' store; the browser's localStorage when not given (the phone build hands in its own). */
+  storage?: Storage;
+  /** The dev service's sandbox (ending in `/`): beside the page when not given; the phone app's is the service's. */
+  sandboxBase?: string;
 }
 
 /** The browser implementation of the device layer, with the page stack tied to the address bar. */
@@ -28,8 +32,9 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): { p
   );
   addressBar.attach(stack);
   sheetsBelongTo(stack.overlays);
-  const storage = webStorage(win.localStorage);
-  const cashier = webPayment(win);
+  const storage = options.storage ?? webStorage(win.localStorage);
+  const sandboxBase = options.sandboxBase ?? `${win.location.origin}/sandbox/`;
+  const cashier = webPayment(win, sandboxBase);
   const platform: Platform = {
     navigation: stack,
     feedback: webFeedback(stack.overlays),
@@ -43,7 +48,7 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): { p
     // The sandbox sheets of WeChat, the phone and customer service are fetched when first opened.
     wechat: {
       available: async () => true,
-      ...onFirstUse(() => import('./wechat').then((m) => m.sandboxWechat(storage, `${win.location.origin}/sandbox/`)), [
+      ...onFirstUse(() => import('./wechat').then((m) => m.sandboxWechat(storage, sandboxBase)), [
         'authorize',
         'share',
       ]),
@@ -53,10 +58,11 @@ export function createWebPlatform(win: Window, options: WebPlatformOptions): { p
     payment: { pay: (req) => stack.away(() => cashier.pay(req)) },
     media: webMedia(win.document, stack.overlays),
     location: webLocation(storage),
-    scanner: webScanner(win),
+    scanner: webScanner(win, sandboxBase),
     clipboard: webClipboard(win.document),
     phone: onFirstUse(() => import('./sandbox/phone-sandbox').then((m) => m.sandboxPhone(storage)), ['dial', 'requestPermissions']),
     customerService: onFirstUse(() => import('./sandbox/phone-sandbox').then((m) => m.sandboxCustomerService()), ['open']),
+    network: webNetwork(win),
   };
   return { platform, stack };
 }
