@@ -38,6 +38,23 @@ async function geolocation(context: BrowserContext, page: Page, setting: 'denied
   // The session stays open: the browser drops its overrides when the session that set them goes.
 }
 
+/**
+ * The person's answer to the browser's own question for the location, which a headless browser never shows:
+ * the page's position request is answered as the person would. Resolves with how often the page asked.
+ */
+async function answerLocationQuestion(page: Page, answer: 'allow' | 'block'): Promise<() => Promise<number>> {
+  await page.evaluate((allow) => {
+    const w = window as unknown as { locationAsked: number };
+    w.locationAsked = 0;
+    navigator.geolocation.getCurrentPosition = (ok, fail) => {
+      w.locationAsked += 1;
+      if (allow) ok({ coords: { latitude: 31.24, longitude: 121.49 } } as GeolocationPosition);
+      else fail?.({ code: 1, PERMISSION_DENIED: 1 } as GeolocationPositionError);
+    };
+  }, answer === 'allow');
+  return () => page.evaluate(() => (window as unknown as { locationAsked: number }).locationAsked);
+}
+
 async function submitted(page: Page): Promise<void> {
   await page.getByRole('button', { name: '提交', exact: true }).click();
   await toast(page, '提交成功');
@@ -53,9 +70,16 @@ describe('partner joining journeys', () => {
 
     await field(page, '公司名称').fill('晓光安装服务有限公司');
     await field(page, '真实姓名').fill('周明');
+    // Typing stops at the length the service takes, so its raw limit message never shows.
+    await field(page, '手机号码').pressSequentially('1391111222233334444555566');
+    assert.equal(await field(page, '手机号码').inputValue(), '13911112222333344445');
     await field(page, '手机号码').fill('13911112222');
+    // Not decided yet: the browser asks first, and only an allowed location opens the chooser.
+    const asked = await answerLocationQuestion(page, 'allow');
     await field(page, '居住地址').click();
     const places = sheet(page, '选择位置（沙箱）');
+    await places.getByRole('searchbox').waitFor();
+    assert.equal(await asked(), 1);
     await places.getByRole('searchbox').fill('外滩');
     await places.getByRole('button', { name: /^外滩/ }).click();
     assert.equal(await field(page, '居住地址').inputValue(), '上海市黄浦区中山东一路');
@@ -67,6 +91,16 @@ describe('partner joining journeys', () => {
     await waitForRoute(page, PROVIDER_FORM);
     await page.getByText(REVIEW_NOTICE).waitFor();
     await assertAccessible(page, 'the review notice');
+    // Under the notice Tab reaches none of the form, and Enter sends nothing.
+    const reached: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(await page.evaluate(() => {
+        const el = document.activeElement;
+        return el?.closest('.apply__card, .apply__submit') ? el.getAttribute('aria-label') || el.textContent || el.tagName : '';
+      }));
+    }
+    assert.deepEqual(reached.filter(Boolean), []);
 
     await sandbox(journey.stack.url, 'partners/review', { user_id: session.user.id, action: 'reject', cause: '营业执照不清晰' });
     await page.goBack();
@@ -89,6 +123,20 @@ describe('partner joining journeys', () => {
     await waitForRoute(page, '#/pagesA/facilitator/index');
     assert.equal(routeOf(page), '#/pagesA/facilitator/index');
     await page.getByRole('heading', { name: '服务商', exact: true }).waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('location not decided, the question answered "block": "请开启位置信息权限" and no chooser', async () => {
+    const session = await newSession(journey.stack.url, { phone: nextPhone() });
+    const { page, context, errors } = await signedInPage(journey.browser, journey.stack.url, session);
+    await providerFormFromHome(page);
+    const asked = await answerLocationQuestion(page, 'block');
+    await field(page, '居住地址').click();
+    await sheet(page, '提示').filter({ hasText: '请开启位置信息权限' }).getByRole('button', { name: '确定' }).click();
+    await sheet(page, '系统设置（沙箱）').getByRole('button', { name: '返回应用' }).click();
+    assert.equal(await asked(), 1);
+    assert.equal(await sheet(page, '选择位置（沙箱）').count(), 0);
     assert.deepEqual(errors, []);
     await context.close();
   });

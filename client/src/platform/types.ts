@@ -227,6 +227,7 @@ export interface Place {
 export type SettingsTarget = 'appPermissions' | 'locationSource';
 
 export interface Location {
+  /** The location permission; not decided yet, it is asked for first and the answer given. */
   permission(): Promise<'granted' | 'denied' | 'prompt'>;
   serviceEnabled(): Promise<boolean>;
   openSettings(target: SettingsTarget): void;

@@ -164,4 +164,17 @@ describe('order detail', () => {
     expect(fake.toasts.map((t) => t.title)).toEqual(['订单不存在']);
     expect(s.wrapper.find('.detail__card').exists()).toBe(false);
   });
+
+  it.each([
+    ['a word', 'abc'],
+    ['a fraction', '1.5'],
+    ['zero', '0'],
+    ['nothing', undefined],
+  ])('an address whose order id is %s shows "订单不存在" and asks nothing', async (_name, orderId) => {
+    const fake = arrange(orderDetail());
+    const s = await mountScreen(OrderDetail, { query: orderId === undefined ? { goodsId: '11' } : { orderId, goodsId: '11' } });
+    expect(fake.requests).toEqual([]);
+    expect(fake.toasts).toEqual([]);
+    expect(s.wrapper.text()).toContain('订单不存在');
+  });
 });
