@@ -228,7 +228,7 @@ export type SettingsTarget = 'appPermissions' | 'locationSource';
 
 export interface Location {
   /** The location permission; not decided yet, it is asked for first and the answer given. */
-  permission(): Promise<'granted' | 'denied' | 'prompt'>;
+  permission(): Promise<'granted' | 'denied'>;
   serviceEnabled(): Promise<boolean>;
   openSettings(target: SettingsTarget): void;
   choosePlace(): Promise<Place>;
