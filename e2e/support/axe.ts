@@ -28,11 +28,12 @@ export const FIXED_COLOUR_TEXT = [
   '.van-step--process .van-step__title',
   '.centre__margin .setting-row__value',
   // Accent green and grey of a withdrawal's state, the amount available, an ambassador's finished trial orders,
-  // and the personal page's "发布说说".
+  // the personal page's "发布说说", and a modal's confirm label in the colour its screen names.
   '.records__state',
   '.apply__available',
   '.user-order__state.is-finished',
   '.personal__publish',
+  '.fb-confirm--named',
 ];
 
 /** Serious and critical findings on what the page shows now (covered screens of the stack are hidden). */

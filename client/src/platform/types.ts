@@ -47,6 +47,8 @@ export interface ModalOptions {
   showCancel?: boolean;
   cancelText?: string;
   confirmText?: string;
+  /** Colour of the confirm label where the product design names one: a colour token, `var(--color-…)`. */
+  confirmColor?: string;
 }
 
 export interface Feedback {
