@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { assertAccessible } from '../support/axe';
 import { useJourney } from '../support/journey';
+import { pictureFile } from '../support/pictures';
 import { openAddress, signedInPage, toast } from '../support/screens';
 import { codeSession, newSession } from '../support/service';
 
@@ -11,14 +12,8 @@ const journey = useJourney();
 let phones = 0;
 const nextPhone = () => `1370000${String(++phones).padStart(4, '0')}`;
 
-// A 1 × 1 PNG: the service checks the bytes of what is uploaded.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 /** The sandbox picture sheet's album choice, answered with one file. */
-async function chooseFile(page: Page, opener: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+async function chooseFile(page: Page, opener: string, file: ReturnType<typeof pictureFile>): Promise<void> {
   await page.getByRole('button', { name: opener }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('dialog', { name: '选择图片（沙箱）' }).getByRole('button', { name: '从相册选择' }).click();
@@ -40,7 +35,7 @@ describe('sheets and screens, reached as a person would', () => {
       await dialog.waitFor({ state: 'hidden' });
     }
 
-    await chooseFile(page, '更换头像', { name: 'face.png', mimeType: 'image/png', buffer: PNG });
+    await chooseFile(page, '更换头像', pictureFile('face.png'));
     const cropper = page.getByRole('dialog', { name: '裁剪头像' });
     await cropper.waitFor();
     await assertAccessible(page, 'the avatar cropper');
@@ -93,10 +88,10 @@ describe('sheets and screens, reached as a person would', () => {
     const session = await newSession(journey.stack.url, { phone: nextPhone() });
     const { page, context } = await signedInPage(journey.browser, journey.stack.url, session);
     await openAddress(page, '#/pages/contact/suggestion');
-    await chooseFile(page, '添加图片', { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') });
+    await chooseFile(page, '添加图片', pictureFile('notes.png', Buffer.from('not a picture at all')));
     await toast(page, '只能上传 PNG、JPEG、GIF 或 WebP 图片');
     assert.equal(await page.getByRole('button', { name: '查看图片1' }).count(), 0);
-    await chooseFile(page, '添加图片', { name: 'ok.png', mimeType: 'image/png', buffer: PNG });
+    await chooseFile(page, '添加图片', pictureFile('ok.png'));
     await page.getByRole('button', { name: '查看图片1' }).waitFor();
     await context.close();
   });
