@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { assertAccessible } from '../support/axe';
 import { routeOf } from '../support/browser';
 import { useJourney } from '../support/journey';
+import { answerLocationQuestion } from '../support/app-steps';
 import { sandbox, signedInPage, toast, waitForRoute } from '../support/screens';
 import { newSession } from '../support/service';
 
@@ -36,23 +37,6 @@ async function geolocation(context: BrowserContext, page: Page, setting: 'denied
     browserContextId: targetInfo.browserContextId,
   });
   // The session stays open: the browser drops its overrides when the session that set them goes.
-}
-
-/**
- * The person's answer to the browser's own question for the location, which a headless browser never shows:
- * the page's position request is answered as the person would. Resolves with how often the page asked.
- */
-async function answerLocationQuestion(page: Page, answer: 'allow' | 'block'): Promise<() => Promise<number>> {
-  await page.evaluate((allow) => {
-    const w = window as unknown as { locationAsked: number };
-    w.locationAsked = 0;
-    navigator.geolocation.getCurrentPosition = (ok, fail) => {
-      w.locationAsked += 1;
-      if (allow) ok({ coords: { latitude: 31.24, longitude: 121.49 } } as GeolocationPosition);
-      else fail?.({ code: 1, PERMISSION_DENIED: 1 } as GeolocationPositionError);
-    };
-  }, answer === 'allow');
-  return () => page.evaluate(() => (window as unknown as { locationAsked: number }).locationAsked);
 }
 
 async function submitted(page: Page): Promise<void> {
