@@ -99,6 +99,12 @@ describe('withdrawal form: fields and tip', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('the name and the account stop at the lengths the service takes', async () => {
+    arrange();
+    const w = await screen();
+    expect([field(w, '真实姓名').attributes('maxlength'), field(w, '支付宝账号').attributes('maxlength')]).toEqual(['60', '100']);
+  });
+
   it.each([
     ['at least the minimum', '120.50', false],
     ['below the minimum', '9.99', true],
