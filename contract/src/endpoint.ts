@@ -45,3 +45,9 @@ export interface Page<T> {
   last_page: number;
   total?: number;
 }
+
+/** The most characters an endpoint takes for a text parameter: the limit of the field that types it. */
+export function maxLengthOf<S extends Shape>(endpoint: Pick<Endpoint<S, unknown>, 'params'>, key: keyof S): number | undefined {
+  const max = endpoint.params[key]?.schema.maxLength;
+  return typeof max === 'number' ? max : undefined;
+}

@@ -103,6 +103,28 @@ describe('the help campaign', () => {
     await context.close();
   });
 
+  it('a friend whose help completes a campaign others helped meanwhile gets the red packet and the service page, once', async () => {
+    const inviter = await newSession(journey.stack.url, { phone: nextPhone(), nick_name: '邀请人' });
+    const shareId = await startCampaign(inviter);
+    await friendHelps(shareId, inviter);
+
+    const friend = await newSession(journey.stack.url, { phone: nextPhone(), nick_name: '最后的好友' });
+    const { page, context, errors } = await launchedAt(friend, friendAddress(shareId, inviter));
+    await page.getByText('需3人').waitFor();
+    // Another friend helps while this one is still reading the page.
+    const other = await newSession(journey.stack.url, { phone: nextPhone(), nick_name: '同时的好友' });
+    await api(other, 'POST', 'index/coupons/help', { share_id: shareId });
+
+    await page.getByRole('button', { name: '帮他点一下' }).click();
+    await page.getByRole('dialog', { name: '现金红包' }).getByText('1.05元').waitFor();
+    await waitForRoute(page, '#/pages/activity/add-qr-code');
+    await page.waitForTimeout(1000);
+    assert.equal(routeOf(page), '#/pages/activity/add-qr-code');
+    assert.equal(await page.getByText('您的好友已完成助力').count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('a new user starts a campaign from the invite page, shares it, and keeps the countdown after a reload', async () => {
     const user = await newSession(journey.stack.url, { phone: nextPhone(), nick_name: '新用户' });
     const { page, context, errors } = await launchedAt(user, '#/pages/activity/invite-help');

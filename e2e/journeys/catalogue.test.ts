@@ -39,6 +39,34 @@ async function signedInHome(session: Session) {
 }
 
 describe('catalogue journeys', () => {
+  it('every home tile opens the screen its label names, and the screen stays', async () => {
+    const { page, context, errors } = await signedInHome(await newSession(journey.stack.url, { phone: '13800138109' }));
+    const tiles = await screen(page).locator('.home-nav button, .home-nav a').allInnerTexts();
+    const opens: Record<string, { route: string; title: string }> = {
+      全部商品: { route: '#/pages/goods/goods', title: '分类' },
+      新人专享: { route: '#/pages/goods/goods-new', title: '新人专享' },
+      免费试用: { route: '#/pages/goods/goods-trail', title: '免费试用' },
+      激活返利: { route: '#/pages/activity/rebate-list', title: '激活返利' },
+      推荐大使: { route: '#/pagesA/distributor/join-in', title: '招商加盟' },
+      服务商入驻: { route: '#/pagesA/service-provider/join-in', title: '招商加盟' },
+      我的收藏: { route: '#/pages/service/collect', title: '我的收藏' },
+      我的优惠券: { route: '#/pages/user/coupon', title: '优惠券' },
+    };
+    assert.deepEqual(tiles.map((t) => t.trim()), Object.keys(opens));
+    for (const [name, { route, title }] of Object.entries(opens)) {
+      await screen(page).getByRole('button', { name, exact: true }).click();
+      await page.waitForFunction((r) => location.hash === r, route);
+      await page.locator('.nav-title:visible').filter({ hasText: new RegExp(`^${title}$`) }).waitFor();
+      // A placeholder sends the user back after three seconds; a real screen stays.
+      await page.waitForTimeout(3500);
+      assert.equal(routeOf(page), route, `"${name}" stays open`);
+      await page.goBack();
+      await page.waitForFunction(() => location.hash === '#/pages/index/index');
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('home → all goods → a goods card → every option → "下单" opens the checkout with the SKU in the store', async () => {
     const { page, context, errors } = await signedInHome(await newSession(journey.stack.url, { phone: '13800138101' }));
 

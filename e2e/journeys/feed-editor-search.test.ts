@@ -136,6 +136,14 @@ describe('feed editor, search and comment notices', () => {
     const personal = page.locator('[data-route="pagesFind/socialize/personal"]');
     const dot = personal.locator('[data-test="unread-dot"]');
     await dot.waitFor();
+    // The likes figure's modal says "好的" in the blue the product design names.
+    await personal.getByRole('button', { name: '收到1个喜欢' }).click();
+    const likes = page.getByRole('dialog', { name: '你真棒！收到1个喜欢！' });
+    await assertAccessible(page, 'the likes modal');
+    const fine = likes.getByRole('button', { name: '好的' });
+    assert.equal(await fine.evaluate((b) => getComputedStyle(b).color), 'rgb(41, 149, 230)');
+    await fine.click();
+    await likes.waitFor({ state: 'hidden' });
     await personal.getByRole('button', { name: '评论通知' }).click();
     await waitForRoute(page, '#/pagesFind/socialize/notice');
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { assertAccessible } from '../support/axe';
 import { routeOf } from '../support/browser';
 import { useJourney } from '../support/journey';
@@ -19,6 +19,10 @@ async function me(page: Page): Promise<void> {
 /** The my page's balance figure showing this amount. */
 const balance = (yuan: string) => new RegExp(`^${yuan.replace('.', '\\.')}\\s*余额（元）$`);
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
+/** The colours the withdrawal states are drawn in: the app's accent green and the plain grey. */
+const ACCENT_GREEN = 'rgb(135, 186, 29)';
+const PLAIN_GREY = 'rgb(153, 153, 153)';
+const colourOf = (target: Locator) => target.evaluate((el) => getComputedStyle(el).color);
 const modal = (page: Page, content: string) => page.getByRole('dialog', { name: '温馨提示' }).filter({ hasText: content });
 
 describe('my page journeys', () => {
@@ -118,15 +122,44 @@ describe('my page journeys', () => {
     await page.getByRole('button', { name: balance('150.00') }).click();
     await page.getByRole('button', { name: '提现记录' }).click();
     await waitForRoute(page, '#/pages/service/wd-record?is_commission=0');
-    await page.locator('.records__row').filter({ hasText: records.list[0].sn }).getByText('审核中').waitFor();
+    // The newest records screen: an earlier one stays covered on the stack.
+    const state = page.locator('.records__row').filter({ hasText: records.list[0].sn }).locator('.records__state').last();
+    await state.getByText('审核中').waitFor();
+    assert.equal(await colourOf(state), ACCENT_GREEN);
 
     await sandbox(journey.stack.url, 'withdraw', { sn: records.list[0].sn, action: 'reject' });
     await me(page);
     await page.getByRole('button', { name: balance('200.00') }).waitFor();
     await page.getByRole('button', { name: balance('200.00') }).click();
     await page.getByRole('button', { name: '提现记录' }).click();
-    await page.locator('.records__row').filter({ hasText: records.list[0].sn }).getByText('已驳回').waitFor();
+    await state.getByText('已驳回').waitFor();
+    assert.equal(await colourOf(state), PLAIN_GREY);
     assert.match(routeOf(page), /wd-record/);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+  it('back from the success screen: the form shows the balance left and no amount, and "确认转出" files nothing more', async () => {
+    const session = await newSession(journey.stack.url, { phone: nextPhone() });
+    await sandbox(journey.stack.url, 'wallet', { user_id: session.user.id, balance: '101.00' });
+    const { page, context, errors } = await signedInPage(journey.browser, journey.stack.url, session);
+    await openAddress(page, '#/pages/service/wd-apply?role=0');
+    const available = page.locator('.apply__available');
+    await available.filter({ hasText: '101.00' }).waitFor();
+    await page.getByRole('textbox', { name: '提现金额' }).fill('100');
+    await page.getByRole('textbox', { name: '真实姓名' }).fill('林晓');
+    await page.getByRole('textbox', { name: '支付宝账号' }).fill('lin+pay@example.cn');
+    await page.getByRole('button', { name: '确认转出' }).click();
+    await waitForRoute(page, '#/pages/service/wd-apply-success');
+    await page.getByRole('dialog', { name: '客服微信' }).getByRole('button', { name: '关闭' }).click();
+
+    await page.goBack();
+    await waitForRoute(page, '#/pages/service/wd-apply?role=0');
+    await available.filter({ hasText: /^1\.00$/ }).waitFor();
+    assert.equal(await page.getByRole('textbox', { name: '提现金额' }).inputValue(), '');
+    await page.getByRole('button', { name: '确认转出' }).click();
+    await toast(page, '请完善信息');
+    const records = await api<{ list: unknown[] }>(journey.stack.url, session, 'index/withdraw/list', { page: '1', is_commission: '0' });
+    assert.equal(records.list.length, 1);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { assertAccessible } from '../support/axe';
 import { routeOf } from '../support/browser';
 import { useJourney } from '../support/journey';
+import { answerLocationQuestion } from '../support/app-steps';
 import { api, sandbox, signedInPage, toast, waitForRoute } from '../support/screens';
 import { codeSession, newSession } from '../support/service';
 
@@ -53,9 +54,16 @@ describe('partner joining journeys', () => {
 
     await field(page, '公司名称').fill('晓光安装服务有限公司');
     await field(page, '真实姓名').fill('周明');
+    // Typing stops at the length the service takes, so its raw limit message never shows.
+    await field(page, '手机号码').pressSequentially('1391111222233334444555566');
+    assert.equal(await field(page, '手机号码').inputValue(), '13911112222333344445');
     await field(page, '手机号码').fill('13911112222');
+    // Not decided yet: the browser asks first, and only an allowed location opens the chooser.
+    const asked = await answerLocationQuestion(page, 'allow');
     await field(page, '居住地址').click();
     const places = sheet(page, '选择位置（沙箱）');
+    await places.getByRole('searchbox').waitFor();
+    assert.equal(await asked(), 1);
     await places.getByRole('searchbox').fill('外滩');
     await places.getByRole('button', { name: /^外滩/ }).click();
     assert.equal(await field(page, '居住地址').inputValue(), '上海市黄浦区中山东一路');
@@ -67,6 +75,16 @@ describe('partner joining journeys', () => {
     await waitForRoute(page, PROVIDER_FORM);
     await page.getByText(REVIEW_NOTICE).waitFor();
     await assertAccessible(page, 'the review notice');
+    // Under the notice Tab reaches none of the form, and Enter sends nothing.
+    const reached: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(await page.evaluate(() => {
+        const el = document.activeElement;
+        return el?.closest('.apply__card, .apply__submit') ? el.getAttribute('aria-label') || el.textContent || el.tagName : '';
+      }));
+    }
+    assert.deepEqual(reached.filter(Boolean), []);
 
     await sandbox(journey.stack.url, 'partners/review', { user_id: session.user.id, action: 'reject', cause: '营业执照不清晰' });
     await page.goBack();
@@ -102,6 +120,7 @@ describe('partner joining journeys', () => {
     await field(page, '公司名称').fill('小林安装服务部');
     await field(page, '真实姓名').fill('林悦');
     await field(page, '手机号码').fill('13610000003');
+    await answerLocationQuestion(page, 'allow');
     await field(page, '居住地址').click();
     const places = sheet(page, '选择位置（沙箱）');
     await places.getByRole('searchbox').fill('外滩');
@@ -129,6 +148,20 @@ describe('partner joining journeys', () => {
     await page.getByRole('button', { name: '提现', exact: true }).click();
     await waitForRoute(page, '#/pages/service/wd-apply');
     await page.getByLabel('可提现金额').filter({ hasText: earned }).waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('location not decided, the question answered "block": "请开启位置信息权限" and no chooser', async () => {
+    const session = await newSession(journey.stack.url, { phone: nextPhone() });
+    const { page, context, errors } = await signedInPage(journey.browser, journey.stack.url, session);
+    await providerFormFromHome(page);
+    const asked = await answerLocationQuestion(page, 'block');
+    await field(page, '居住地址').click();
+    await sheet(page, '提示').filter({ hasText: '请开启位置信息权限' }).getByRole('button', { name: '确定' }).click();
+    await sheet(page, '系统设置（沙箱）').getByRole('button', { name: '返回应用' }).click();
+    assert.equal(await asked(), 1);
+    assert.equal(await sheet(page, '选择位置（沙箱）').count(), 0);
     assert.deepEqual(errors, []);
     await context.close();
   });

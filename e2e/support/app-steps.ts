@@ -21,12 +21,30 @@ export async function toast(page: Page, text: string): Promise<void> {
 }
 
 /**
+ * The person's answer to the browser's own question for the location, which a headless browser dismisses unseen:
+ * the page's position request is answered as the person would. Resolves with how often the page asked.
+ */
+export async function answerLocationQuestion(page: Page, answer: 'allow' | 'block'): Promise<() => Promise<number>> {
+  await page.evaluate((allow) => {
+    const w = window as unknown as { locationAsked: number };
+    w.locationAsked = 0;
+    navigator.geolocation.getCurrentPosition = (ok, fail) => {
+      w.locationAsked += 1;
+      if (allow) ok({ coords: { latitude: 31.24, longitude: 121.49 } } as GeolocationPosition);
+      else fail?.({ code: 1, PERMISSION_DENIED: 1 } as GeolocationPositionError);
+    };
+  }, answer === 'allow');
+  return () => page.evaluate(() => (window as unknown as { locationAsked: number }).locationAsked);
+}
+
+/**
  * On the address form: a receiver, a phone, the place "外滩" from the place chooser and a detail, then "保存"
  * and its "提交成功".
  */
 export async function fillAddressForm(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: '收货人' }).fill('林晓');
   await page.getByRole('textbox', { name: '电话' }).fill('13800138000');
+  await answerLocationQuestion(page, 'allow');
   await page.getByRole('button', { name: '选择位置' }).click();
   const places = page.getByRole('dialog', { name: '选择位置（沙箱）' });
   await places.getByRole('searchbox').fill('外滩');

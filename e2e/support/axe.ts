@@ -20,13 +20,20 @@ const BLOCKING = ['serious', 'critical'];
 /**
  * Text whose colour the product design fixes, kept although it is lighter than 4.5:1: the current tab's label
  * and the active step of a delivery track in the app's green, the grey end-of-list notice, the provider centre's
- * deposit amount in its blue. Contrast only; every other rule still applies to them.
+ * deposit amount in its blue, and the few words below. Contrast only; every other rule still applies to them.
  */
 export const FIXED_COLOUR_TEXT = [
   '.view-tabbar__tab.is-current .view-tabbar__text',
   '.loaded',
   '.van-step--process .van-step__title',
   '.centre__margin .setting-row__value',
+  // Accent green and grey of a withdrawal's state, the amount available, an ambassador's finished trial orders,
+  // the personal page's "发布说说", and a modal's confirm label in the colour its screen names.
+  '.records__state',
+  '.apply__available',
+  '.user-order__state.is-finished',
+  '.personal__publish',
+  '.fb-confirm--named',
 ];
 
 /** Serious and critical findings on what the page shows now (covered screens of the stack are hidden). */

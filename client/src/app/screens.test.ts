@@ -77,7 +77,7 @@ const expected: [string, string, boolean, Bar, Window][] = [
   ['pagesA/facilitator/library', '入库', false, 'standard', {}],
   ['pagesA/facilitator/replenish', '确认订单', false, 'standard', {}],
   ['pagesA/facilitator/library-result', '入库成功', false, 'standard', {}],
-  ['pagesFind/socialize/personal', 'Solvane', false, 'standard', {}],
+  ['pagesFind/socialize/personal', 'Solvane', false, 'standard', { barColor: '#f7f7f7' }],
   ['pagesFind/socialize/category', '品类', false, 'standard', {}],
   ['pagesFind/socialize/edit', '编辑说说', false, 'standard', {}],
   ['pagesFind/socialize/search', '搜索', false, 'standard', {}],

@@ -76,7 +76,7 @@ const rows = [
   { route: 'pagesA/facilitator/library', title: '入库', pullDown: false, bar: 'standard' },
   { route: 'pagesA/facilitator/replenish', title: '确认订单', pullDown: false, bar: 'standard' },
   { route: 'pagesA/facilitator/library-result', title: '入库成功', pullDown: false, bar: 'standard' },
-  { route: 'pagesFind/socialize/personal', title: 'Solvane', pullDown: false, bar: 'standard' },
+  { route: 'pagesFind/socialize/personal', title: 'Solvane', pullDown: false, bar: 'standard', barColor: '#f7f7f7' },
   { route: 'pagesFind/socialize/category', title: '品类', pullDown: false, bar: 'standard' },
   { route: 'pagesFind/socialize/edit', title: '编辑说说', pullDown: false, bar: 'standard' },
   { route: 'pagesFind/socialize/search', title: '搜索', pullDown: false, bar: 'standard' },

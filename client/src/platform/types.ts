@@ -47,6 +47,8 @@ export interface ModalOptions {
   showCancel?: boolean;
   cancelText?: string;
   confirmText?: string;
+  /** Colour of the confirm label where the product design names one: a colour token, `var(--color-…)`. */
+  confirmColor?: string;
 }
 
 export interface Feedback {
@@ -227,7 +229,8 @@ export interface Place {
 export type SettingsTarget = 'appPermissions' | 'locationSource';
 
 export interface Location {
-  permission(): Promise<'granted' | 'denied' | 'prompt'>;
+  /** The location permission; not decided yet, it is asked for first and the answer given. */
+  permission(): Promise<'granted' | 'denied'>;
   serviceEnabled(): Promise<boolean>;
   openSettings(target: SettingsTarget): void;
   choosePlace(): Promise<Place>;

@@ -8,7 +8,7 @@ import type { Place } from '@/platform/types';
  */
 export async function pickPlace(): Promise<Place | undefined> {
   const { location, feedback } = platform;
-  if ((await location.permission()) === 'denied') {
+  if ((await location.permission()) !== 'granted') {
     await feedback.modal({ title: '提示', content: '请开启位置信息权限', showCancel: false });
     location.openSettings('appPermissions');
     return undefined;

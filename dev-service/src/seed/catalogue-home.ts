@@ -12,11 +12,11 @@ export const navTiles: catalogue.HomeNavTile[] = [
   { name: '全部商品', icon: navIconUrl('all'), jump_url: '/pages/goods/goods' },
   { name: '新人专享', icon: navIconUrl('new'), jump_url: '/pages/goods/goods-new' },
   { name: '免费试用', icon: navIconUrl('trial'), jump_url: '/pages/goods/goods-trail' },
-  { name: '排队免单', icon: navIconUrl('queue'), jump_url: '/pages/activity/queue-free' },
+  { name: '激活返利', icon: navIconUrl('rebate'), jump_url: '/pages/activity/rebate-list' },
   { name: '推荐大使', icon: navIconUrl('ambassador'), jump_url: '/pagesA/distributor/join-in' },
   { name: '服务商入驻', icon: navIconUrl('provider'), jump_url: '/pagesA/service-provider/join-in' },
   { name: '我的收藏', icon: navIconUrl('collect'), jump_url: '/pages/service/collect' },
-  { name: '领券中心', icon: navIconUrl('coupon'), jump_url: '/pages/user/coupon' },
+  { name: '我的优惠券', icon: navIconUrl('coupon'), jump_url: '/pages/user/coupon' },
 ];
 
 export const activity: catalogue.HomeActivity = { banner_url: ACTIVITY_URL, link: '/pages/activity/invite-help' };

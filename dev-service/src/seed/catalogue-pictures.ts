@@ -232,7 +232,7 @@ export const navIcons: readonly NavIcon[] = [
   { key: 'all', colour: '#87ba1d', glyph: 'M10 10h12v12H10zM26 10h12v12H26zM10 26h12v12H10zM26 26h12v12H26z' },
   { key: 'new', colour: '#f2743a', glyph: 'M10 20h28v18H10zM8 14h32v7H8zM24 14v24M24 14c-4-8-12-6-10-1 1 2 6 1 10 1 4 0 9 1 10-1 2-5-6-7-10 1' },
   { key: 'trial', colour: '#3aa7e0', glyph: 'M14 8h20v6l-6 8v16h-8V22l-6-8z' },
-  { key: 'queue', colour: '#a66ee0', glyph: 'M8 12h32M8 24h32M8 36h20M34 30l4 4 6-8' },
+  { key: 'rebate', colour: '#a66ee0', glyph: 'M40 24a16 16 0 1 1-4.7-11.3M40 8v6h-6M18 17l6 7 6-7M24 24v12M18 27h12M18 32h12' },
   { key: 'ambassador', colour: '#e2628b', glyph: 'M24 8l5 10 11 2-8 8 2 11-10-5-10 5 2-11-8-8 11-2z' },
   { key: 'provider', colour: '#35b58f', glyph: 'M8 40V18l16-10 16 10v22H30V28H18v12z' },
   { key: 'collect', colour: '#f05a5a', glyph: 'M24 40S8 30 8 19a8 8 0 0 1 16-3 8 8 0 0 1 16 3c0 11-16 21-16 21z' },

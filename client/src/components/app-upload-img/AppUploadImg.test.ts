@@ -131,9 +131,13 @@ describe('app-upload-img', () => {
 
   it.each([
     ['a refusal shows errmsg', fail('图片格式不支持'), ['图片格式不支持'], false],
-    ['another status is silent', jsonReply({ errcode: 0, errmsg: '', result: { url: '/u.png' } }, 500), [], false],
-    ['a body that is not JSON is silent', { statusCode: 200, headers: {}, body: '<html>502</html>' }, [], false],
-    ['a reply without an address is silent', ok({}), [], false],
+    ['a picture too large (413) shows errmsg', jsonReply({ errcode: 413, errmsg: '图片不能超过 8 MB', result: {} }, 413), ['图片不能超过 8 MB'], false],
+    ['not a picture (415) shows errmsg', jsonReply({ errcode: 415, errmsg: '只能上传 PNG、JPEG、GIF 或 WebP 图片', result: {} }, 415), ['只能上传 PNG、JPEG、GIF 或 WebP 图片'], false],
+    ['over the quota shows errmsg', fail('上传太多了，明天再来', 429), ['上传太多了，明天再来'], false],
+    ['a refusal without words says the upload failed', fail('', 2), ['图片上传失败'], false],
+    ['an error page that is not JSON says the upload failed', { statusCode: 502, headers: {}, body: '<html>502</html>' }, ['图片上传失败'], false],
+    ['an acceptance under an error status says the upload failed', jsonReply({ errcode: 0, errmsg: '', result: { url: '/u.png' } }, 500), ['图片上传失败'], false],
+    ['a reply without an address says the upload failed', ok({}), ['图片上传失败'], false],
     ['a transport failure is silent', new Error('network'), [], false],
     ['401 ends the sign-in', jsonReply({ errcode: 401, errmsg: '请先登录', result: {} }, 401), ['用户信息出错，正在重新登录'], true],
   ])('%s, adds no tile and frees the place', async (_name, reply, toasts, signedOut) => {

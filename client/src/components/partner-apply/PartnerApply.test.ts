@@ -88,6 +88,9 @@ describe('the two application forms', () => {
     expect(inputs(s)).toEqual(want.values);
     expect(reviewNotice(s).exists()).toBe(want.notice);
     if (want.notice) expect(reviewNotice(s).text()).toBe('您的申请正在审核中，请耐心等待...');
+    // Under the notice the fields and "提交" cannot be reached, by Tab and Enter either.
+    expect(s.wrapper.get('input').element.closest('[inert]') !== null).toBe(want.notice);
+    expect(button(s, '提交')!.element.closest('[inert]') !== null).toBe(want.notice);
     expect(fake.modals).toEqual(
       want.modal
         ? [{ title: '您的申请已被驳回', content: `驳回原因：${want.modal}。请确认信息后重新提交或联系客服`, showCancel: false }]
@@ -110,6 +113,16 @@ describe('the two application forms', () => {
 
     const back = await open(form, { isJumpLink: 'true' });
     expect(back.wrapper.findAll('button').map((b) => b.text())).toEqual(['提交']);
+  });
+
+  it.each<[Form, Record<string, number>]>([
+    ['provider', { 请输入您的公司名称: 80, 请输入您的真实姓名: 40, 请输入您的手机号码: 20, '请输入门牌-楼栋号': 80 }],
+    ['ambassador', { 请输入您的真实姓名: 40, 请输入您的手机号码: 20 }],
+  ])('the %s form stops each typed field at the length the service takes', async (form, limits) => {
+    serveForms(fakePlatform(), STATES['not a partner']);
+    const s = await open(form);
+    const typed = s.wrapper.findAll('input:not([readonly])');
+    expect(Object.fromEntries(typed.map((i) => [i.attributes('placeholder'), Number(i.attributes('maxlength'))]))).toEqual(limits);
   });
 
   it('a status sent as a decimal text counts as its number; an empty one is no review', async () => {

@@ -115,6 +115,22 @@ describe('friends-help: "帮他点一下"', () => {
     expect(gets()).toHaveLength(loads);
   });
 
+  it('completed by others meanwhile: the help that completed it shows the red packet and opens the service page only', async () => {
+    const s = await open(helpRecord({ share_sum: 1, boost_persons: 3 }));
+    serve(fake, {
+      'GET index/coupons/help': () => fail('您的好友已完成助力', 9001),
+      'POST index/coupons/help': () => ok(),
+    });
+    await press(s);
+    await flushPromises();
+    expect(gets()).toHaveLength(2);
+    expect(s.wrapper.find('[aria-label="现金红包"]').exists()).toBe(true);
+    expect(box(s).exists()).toBe(false);
+    expect(fake.toasts).toEqual([]);
+    vi.advanceTimersByTime(10_000);
+    expect(fake.navCalls).toEqual([{ op: 'open', url: '/pages/activity/add-qr-code' }]);
+  });
+
   it.each([
     ['not tapped: opens the service page after 4000 ms', false, [{ op: 'open', url: '/pages/activity/add-qr-code' }]],
     ['tapped: the wallet only', true, [{ op: 'relaunch', url: '/pages/service/wallet' }]],

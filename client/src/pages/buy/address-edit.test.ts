@@ -155,9 +155,9 @@ describe('address form', () => {
       expect(fake.location.choosePlace).not.toHaveBeenCalled();
     });
 
-    it('a permission not yet asked for goes on to the chooser; cancelling it changes nothing', async () => {
+    it('an allowed permission goes on to the chooser; cancelling it changes nothing', async () => {
       const fake = fakePlatform();
-      vi.mocked(fake.location.permission).mockResolvedValue('prompt');
+      vi.mocked(fake.location.permission).mockResolvedValue('granted');
       vi.mocked(fake.location.choosePlace).mockRejectedValue(new Error('chooseLocation:cancel'));
       const s = await mountScreen(AddressEdit, { query: { info: JSON.stringify(address()) } });
       await locate(s);

@@ -207,4 +207,17 @@ describe('order detail with the service out of reach', () => {
     expect(s.wrapper.findAll('.detail__card')).toHaveLength(3);
     expect(s.wrapper.find('.load-failed').exists()).toBe(false);
   });
+
+  it.each([
+    ['a word', 'abc'],
+    ['a fraction', '1.5'],
+    ['zero', '0'],
+    ['nothing', undefined],
+  ])('an address whose order id is %s shows "订单不存在" and asks nothing', async (_name, orderId) => {
+    const fake = arrange(orderDetail());
+    const s = await mountScreen(OrderDetail, { query: orderId === undefined ? { goodsId: '11' } : { orderId, goodsId: '11' } });
+    expect(fake.requests).toEqual([]);
+    expect(fake.toasts).toEqual([]);
+    expect(s.wrapper.text()).toContain('订单不存在');
+  });
 });

@@ -99,6 +99,12 @@ describe('withdrawal form: fields and tip', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('the name and the account stop at the lengths the service takes', async () => {
+    arrange();
+    const w = await screen();
+    expect([field(w, '真实姓名').attributes('maxlength'), field(w, '支付宝账号').attributes('maxlength')]).toEqual(['60', '100']);
+  });
+
   it.each([
     ['at least the minimum', '120.50', false],
     ['below the minimum', '9.99', true],
@@ -197,5 +203,42 @@ describe('withdrawal form: one press, one application', () => {
     expect(ids[1]).toBe(ids[0]);
     expect(ids[2]).toBe(ids[0]);
     expect(new Set(ids).size).toBe(3);
+  });
+});
+
+describe('withdrawal form: shown again', () => {
+  it('after an accepted application: the figures are read again and the amount is cleared, so one tap files nothing', async () => {
+    const wallets = [ok({ list: { ...WALLET, money: '101.00' } }), ok({ list: { ...WALLET, money: '1.00' } })];
+    arrange({ min_amount: 0 }, undefined, ok({ list: WALLET }));
+    const respond = fakePlatform().respond;
+    fakePlatform().respond = (req) => (pathOf(req) === 'index/wallet/info' ? wallets.shift()! : respond(req));
+    const s = await mountScreen(WdApply, { query: { role: '0' } });
+    expect(s.wrapper.get('.apply__available').text()).toBe('101.00');
+    await fill(s.wrapper, '100');
+    await submit(s.wrapper);
+    await s.hide();
+    await s.show();
+    expect(s.wrapper.get('.apply__available').text()).toBe('1.00');
+    expect((field(s.wrapper, '提现金额').element as HTMLInputElement).value).toBe('');
+    const reads = fakePlatform().requests.map(pathOf).filter((p) => p !== 'index/withdraw/submit');
+    expect(reads.filter((p) => p === 'index/wallet/info')).toHaveLength(2);
+    expect(reads.filter((p) => p === 'index/withdraw/setting')).toHaveLength(2);
+    await submit(s.wrapper);
+    expect(submits()).toHaveLength(1);
+    expect(toasts()).toEqual(['请完善信息']);
+  });
+
+  it.each([
+    ['a refused application', () => fail('余额不足')],
+    ['a lost reply', () => Promise.reject(new Error('offline'))],
+  ])('after %s: shown again, the form keeps its input and reads nothing', async (_name, reply) => {
+    arrange(LIMITS, reply);
+    const s = await mountScreen(WdApply);
+    await fill(s.wrapper, '20');
+    await submit(s.wrapper);
+    await s.hide();
+    await s.show();
+    expect((field(s.wrapper, '提现金额').element as HTMLInputElement).value).toBe('20');
+    expect(fakePlatform().requests.map(pathOf).filter((p) => p === 'index/wallet/info')).toHaveLength(1);
   });
 });

@@ -95,7 +95,7 @@ describe('personal page', () => {
 
   it.each([
     ['no likes', 0, []],
-    ['five likes', 5, [{ content: '你真棒！收到5个喜欢！', showCancel: false, confirmText: '好的' }]],
+    ['five likes', 5, [{ content: '你真棒！收到5个喜欢！', showCancel: false, confirmText: '好的', confirmColor: 'var(--color-modal-blue)' }]],
   ])('the likes figure with %s', async (_name, likes, modals) => {
     serveFeed(state({ like_num: likes, unread_num: 0 }));
     const s = await open();

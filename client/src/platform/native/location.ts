@@ -5,10 +5,8 @@ import type { Location, SettingsTarget } from '../types';
 /** The plugin's error when the system's location service is switched off (both systems). */
 export const LOCATION_SERVICE_OFF = 'OS-PLUG-GLOC-0007';
 
-type Answer = 'granted' | 'denied' | 'prompt';
-
-const answerOf = (status: PermissionStatus): Answer =>
-  status.location === 'granted' ? 'granted' : status.location === 'denied' ? 'denied' : 'prompt';
+const decided = (status: PermissionStatus): 'granted' | 'denied' | undefined =>
+  status.location === 'granted' ? 'granted' : status.location === 'denied' ? 'denied' : undefined;
 
 const serviceOff = (error: unknown) => (error as { code?: unknown } | undefined)?.code === LOCATION_SERVICE_OFF;
 
@@ -27,12 +25,14 @@ export function nativeLocation(system: string, choosePlace: Location['choosePlac
   return {
     async permission() {
       try {
-        const now = answerOf(await Geolocation.checkPermissions());
-        if (now !== 'prompt') return now;
-        return answerOf(await Geolocation.requestPermissions({ permissions: ['location'] }));
-      } catch {
-        // Not asked (the service is off, or there is no prompt to show): the service check speaks next.
-        return 'prompt';
+        const now = decided(await Geolocation.checkPermissions());
+        if (now) return now;
+        return decided(await Geolocation.requestPermissions({ permissions: ['location'] })) ?? 'denied';
+      } catch (error) {
+        // With the location service off neither system can say or ask: nothing was refused, so the
+        // service check speaks next, and the question comes once the service is on.
+        if (serviceOff(error)) return 'granted';
+        return 'denied';
       }
     },
     async serviceEnabled() {

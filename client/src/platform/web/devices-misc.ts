@@ -39,15 +39,34 @@ export function webClipboard(doc: Document): Clipboard {
 /** The sandbox's location-service switch, remembered per browser; on until switched off in "系统设置（沙箱）". */
 export const LOCATION_SERVICE_KEY = 'sandbox.locationService';
 
+/**
+ * A browser asks for the location permission only when a page asks for a position: its answer is the decision.
+ * A position that could not be had (no fix, too slow) still means the permission was given.
+ */
+function askForPosition(): Promise<'granted' | 'denied'> {
+  return new Promise((resolve) => {
+    if (!('geolocation' in navigator)) {
+      resolve('denied');
+      return;
+    }
+    navigator.geolocation.getCurrentPosition(
+      () => resolve('granted'),
+      (error) => resolve(error.code === error.PERMISSION_DENIED ? 'denied' : 'granted'),
+      { maximumAge: Infinity, timeout: 10_000 },
+    );
+  });
+}
+
 export function webLocation(storage: Storage): Location {
   return {
     async permission() {
+      let state: PermissionState = 'prompt';
       try {
-        const status = await navigator.permissions.query({ name: 'geolocation' });
-        return status.state;
+        state = (await navigator.permissions.query({ name: 'geolocation' })).state;
       } catch {
-        return 'prompt';
+        // No way to look it up: ask.
       }
+      return state === 'prompt' ? askForPosition() : state;
     },
     serviceEnabled: async () => 'geolocation' in navigator && storage.get<unknown>(LOCATION_SERVICE_KEY) !== false,
     // A browser has no settings screens: a sandbox sheet stands in for the one asked for.

@@ -44,6 +44,7 @@ export function webFeedback(overlays?: Overlays): Feedback {
           showCancel: o.showCancel ?? true,
           cancelText: o.cancelText ?? '取消',
           confirmText: o.confirmText ?? '确定',
+          confirmColor: o.confirmColor ?? '',
           resolve: (confirmed) => {
             release?.();
             feedbackState.modals = feedbackState.modals.filter((m) => m.id !== id);
