@@ -60,14 +60,54 @@ const compressedCopies = () =>
  * inert template instead of loading them itself: early.js loads them after home's first look is painted
  * (see there), so that the first picture is fetched and drawn before anything else competes with it.
  */
+/** The screens a launch may draw first: its first screens by the stored keys, and the shared links' pages. */
+const FIRST_SCREENS = [
+  'pages/index/index',
+  'pages/app/guide',
+  'pages/app/login',
+  'pages/app/bind-phone',
+  'pages/activity/friends-help',
+  'pages/goods/goods-new-detail',
+  'pages/goods/goods-detail',
+];
+
+/** Each first screen's code, the chunks it imports (but the entry) and their styles, as the page names them. */
+function firstScreenFiles(bundle: Rollup.OutputBundle, entry: string): Record<string, string[]> {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const files: Record<string, string[]> = {};
+  for (const route of FIRST_SCREENS) {
+    const screen = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/${route}.vue`));
+    if (!screen) continue;
+    const named = new Set<string>();
+    const add = (chunk: Rollup.OutputChunk) => {
+      if (named.has(chunk.fileName) || `./${chunk.fileName}` === entry) return;
+      named.add(chunk.fileName);
+      for (const css of chunk.viteMetadata?.importedCss ?? []) named.add(css);
+      for (const name of chunk.imports) {
+        const imported = bundle[name];
+        if (imported?.type === 'chunk') add(imported);
+      }
+    };
+    add(screen);
+    files[route] = [...named].map((name) => `./${name}`);
+  }
+  return files;
+}
+
+const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
 function appLoadedByLaunchScript(): Plugin {
   const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
   const later = /\s*<link rel="(?:stylesheet|manifest|icon)" (?!href="data:)[^>]*>/g;
   // index.html names the public file "/early.js"; Vite writes it relative to the page.
   const launch = '<script src="./early.js"></script>';
+  let api = '';
   return {
     name: 'app-loaded-by-launch-script',
     apply: 'build',
+    configResolved(config) {
+      api = config.env.VITE_API_BASE ?? '';
+    },
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
@@ -81,7 +121,11 @@ function appLoadedByLaunchScript(): Plugin {
         (page as { source: string }).source = html
           .replace(entry, '')
           .replace(later, '')
-          .replace(launch, `<template id="later">${links.join('')}</template>\n    <script src="./early.js" data-entry="${script}"></script>`);
+          .replace(
+            launch,
+            `<template id="later">${links.join('')}</template>\n    <script src="./early.js" data-entry="${script}"` +
+              `${api ? ` data-api="${attribute(api)}"` : ''} data-screens="${attribute(JSON.stringify(firstScreenFiles(bundle, script ?? '')))}"></script>`,
+          );
       },
     },
   };

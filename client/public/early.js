@@ -57,15 +57,24 @@
     }
     return '';
   }
-  function drawFirstLook() {
-    var hash = location.hash;
-    if (hash && hash !== '#/pages/index/index' && hash.indexOf('#/pages/index/index?') !== 0) return false;
+  // The launch address's screen, without its query; home when none.
+  function launchRoute() {
+    var route = location.hash.replace(/^#\/?/, '').split('?')[0];
+    return route || 'pages/index/index';
+  }
+  // The screen the start-up draws first, from the keys it reads; home for a signed-in user.
+  function firstRoute() {
     var token = read('APPToken');
     var user = JSON.parse(read('userInfo') || 'null');
-    if (!read('launchFlag') || typeof token !== 'string' || !token || !user || !user.phone) return false;
-    var picture = firstPicture(read('homeBlocks'));
+    if (!read('launchFlag')) return 'pages/app/guide';
+    if (typeof token !== 'string' || !token) return 'pages/app/login';
+    if (!user || !user.phone) return 'pages/app/bind-phone';
+    return 'pages/index/index';
+  }
+  function drawFirstLook(blocks) {
+    var picture = firstPicture(blocks);
     var launch = document.getElementById('launch');
-    if (!picture || !launch) return false;
+    if (!picture || !launch || launch.className === 'as-home') return false;
 
     var bar = document.createElement('div');
     bar.className = 'home-bar';
@@ -85,21 +94,41 @@
     launch.className = 'as-home';
     return true;
   }
-  var drawn = false;
-  try {
-    drawn = drawFirstLook();
-  } catch {
-    // Whatever cannot be read leaves the plain launch screen.
+  // A request of the first screen sent now, for the app to take once (services/early-replies.ts).
+  function ask(path, auth) {
+    var base = (tag && tag.getAttribute('data-api')) || location.origin + '/api/';
+    var url = base.replace(/\/?$/, '/') + path;
+    var reply = fetch(url, { headers: { Authorization: auth, 'Content-Type': 'application/x-www-form-urlencoded' } })
+      .then(function (res) {
+        return res.text().then(function (body) { return { status: res.status, body: body }; });
+      });
+    (window.solvaneEarly = window.solvaneEarly || []).push({ url: url, auth: auth, reply: reply });
+    return reply;
   }
-  if (drawn) {
-    // After the picture is painted (or 250 ms at most, should it be slow), the app's code may come.
+  // The code and styles of the first screens, named by the build on this script's tag, fetched beside the app's.
+  function preloadScreens(routes) {
+    var files = JSON.parse((tag && tag.getAttribute('data-screens')) || '{}');
+    routes.forEach(function (route) {
+      (files[route] || []).forEach(function (href) {
+        var link = document.createElement('link');
+        var style = /\.css$/.test(href);
+        link.rel = style ? 'preload' : 'modulepreload';
+        if (style) link.as = 'style';
+        link.href = href;
+        link.crossOrigin = '';
+        document.head.appendChild(link);
+      });
+    });
+  }
+  var started = false;
+  function startApp() {
+    if (started) return;
+    started = true;
+    setTimeout(loadApp);
+  }
+  // After the first look's picture is painted (or 250 ms at most, should it be slow), the app's code may come.
+  function startAfterPicture() {
     var picture = document.querySelector('#launch.as-home img');
-    var started = false;
-    var start = function () {
-      if (started) return;
-      started = true;
-      setTimeout(loadApp);
-    };
     // Where the browser reports the largest paint, that report says the picture is on screen; a load
     // event comes before the frame that shows it.
     var painted = typeof PerformanceObserver === 'function' &&
@@ -108,16 +137,44 @@
       new PerformanceObserver(function (list, observer) {
         if (list.getEntries().some(function (e) { return e.element === picture; })) {
           observer.disconnect();
-          start();
+          startApp();
         }
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     } else {
-      if (picture.complete) start();
-      picture.addEventListener('load', start);
+      if (picture.complete) startApp();
+      picture.addEventListener('load', startApp);
     }
-    picture.addEventListener('error', start);
-    setTimeout(start, 250);
-  } else {
+    picture.addEventListener('error', startApp);
+    setTimeout(startApp, 250);
+  }
+  var drawn = false;
+  var asked = false;
+  try {
+    var first = firstRoute();
+    var route = launchRoute();
+    if (first === 'pages/index/index' && route === first) {
+      drawn = drawFirstLook(read('homeBlocks'));
+      if (typeof fetch === 'function') {
+        asked = true;
+        ask('index/data', 'bearer ' + read('APPToken')).then(function (reply) {
+          if (drawn || started) return;
+          // A first launch draws the same first look from the reply, then loads the app as above.
+          var envelope = reply.status === 200 ? JSON.parse(reply.body) : null;
+          if (envelope && envelope.errcode === 0 && drawFirstLook(envelope.result)) startAfterPicture();
+          else startApp();
+        }).catch(startApp);
+      }
+    }
+    // The code of the screens drawn first, beside the app's own (none needed before home's first look).
+    if (!asked) preloadScreens(first === route ? [first] : [first, route]);
+  } catch {
+    // Whatever cannot be read leaves the plain launch screen.
+  }
+  if (drawn) startAfterPicture();
+  // A slow reply does not hold the app back for long.
+  else if (asked) setTimeout(startApp, 1000);
+  else {
+    started = true;
     loadApp();
   }
 })();
