@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
@@ -94,6 +95,16 @@ function firstScreenFiles(bundle: Rollup.OutputBundle, entry: string): Record<st
   return files;
 }
 
+/**
+ * early.js goes into the page itself, one request fewer before home's first look; the service names its hash
+ * in the page's script policy. Nothing in it may close the script element.
+ */
+function earlyScript(): string {
+  const text = readFileSync(fileURLToPath(new URL('./public/early.js', import.meta.url)), 'utf8').trim();
+  if (/<\/script/i.test(text)) throw new Error('public/early.js: "</script" would end the inline script');
+  return text;
+}
+
 const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 function appLoadedByLaunchScript(): Plugin {
@@ -123,8 +134,10 @@ function appLoadedByLaunchScript(): Plugin {
           .replace(later, '')
           .replace(
             launch,
-            `<template id="later">${links.join('')}</template>\n    <script src="./early.js" data-entry="${script}"` +
-              `${api ? ` data-api="${attribute(api)}"` : ''} data-screens="${attribute(JSON.stringify(firstScreenFiles(bundle, script ?? '')))}"></script>`,
+            () =>
+              `<template id="later">${links.join('')}</template>\n    <script data-entry="${script}"` +
+              `${api ? ` data-api="${attribute(api)}"` : ''} data-screens="${attribute(JSON.stringify(firstScreenFiles(bundle, script ?? '')))}">` +
+              `${earlyScript()}</script>`,
           );
       },
     },
@@ -159,7 +172,7 @@ const installable = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['index.html', 'early.js', 'assets/**/*.{js,css,woff2}'],
+    globPatterns: ['index.html', 'assets/**/*.{js,css,woff2}'],
     // The app for the app's own entry only (its address or index.html, with any query); every other page of the
     // origin (a download, a picture, a web page) opened as a page reaches the network as itself. The precache
     // answers the entry's plain address wherever the app is served.
