@@ -46,13 +46,16 @@
     var text = localStorage.getItem(key);
     return text === null ? undefined : JSON.parse(text);
   }
+  function isAddress(url) {
+    return typeof url === 'string' && /^(\/|https?:\/\/)/.test(url);
+  }
   function firstPicture(blocks) {
     if (!Array.isArray(blocks)) return '';
     for (var i = 0; i < blocks.length; i++) {
       var block = blocks[i];
       if (block && Number(block.id) === 1 && Array.isArray(block.data) && block.data[0]) {
         var url = block.data[0].pic_url;
-        return typeof url === 'string' && /^(\/|https?:\/\/)/.test(url) ? url : '';
+        return isAddress(url) ? url : '';
       }
     }
     return '';
@@ -120,6 +123,40 @@
       });
     });
   }
+  // A shared friend-help page's first look: its bar and the campaign's poster, in the places the screen draws them.
+  function drawPosterLook(title, picture) {
+    var launch = document.getElementById('launch');
+    if (!isAddress(picture) || !launch || launch.className) return false;
+    var bar = document.createElement('div');
+    bar.className = 'look-bar';
+    bar.textContent = title;
+    var img = document.createElement('img');
+    img.alt = '';
+    img.setAttribute('fetchpriority', 'high');
+    img.src = picture;
+    launch.textContent = '';
+    launch.appendChild(bar);
+    launch.appendChild(img);
+    launch.className = 'as-poster';
+    return true;
+  }
+  // The share id as the friend-help page reads it: `in`, else the value of the first pair of `scene`.
+  function shareIdOf(query) {
+    if (query['in']) return query['in'];
+    var scene = query.scene ? decodeURIComponent(query.scene) : '';
+    if (scene.indexOf('in') < 0) return '';
+    var pair = scene.split('&')[0];
+    return pair.indexOf('=') < 0 ? '' : pair.slice(pair.indexOf('=') + 1);
+  }
+  function launchQuery() {
+    var query = {};
+    var at = location.hash.indexOf('?');
+    (at < 0 ? '' : location.hash.slice(at + 1)).split('&').forEach(function (part) {
+      var eq = part.indexOf('=');
+      if (part && eq > 0) query[decodeURIComponent(part.slice(0, eq))] = decodeURIComponent(part.slice(eq + 1));
+    });
+    return query;
+  }
   var started = false;
   function startApp() {
     if (started) return;
@@ -128,7 +165,7 @@
   }
   // After the first look's picture is painted (or 250 ms at most, should it be slow), the app's code may come.
   function startAfterPicture() {
-    var picture = document.querySelector('#launch.as-home img');
+    var picture = document.querySelector('#launch img');
     // Where the browser reports the largest paint, that report says the picture is on screen; a load
     // event comes before the frame that shows it.
     var painted = typeof PerformanceObserver === 'function' &&
@@ -164,6 +201,19 @@
           else startApp();
         }).catch(startApp);
       }
+    }
+    if (first === 'pages/index/index' && route === 'pages/activity/friends-help' && typeof fetch === 'function') {
+      var auth = 'bearer ' + read('APPToken');
+      var shareId = shareIdOf(launchQuery());
+      if (shareId) ask('index/coupons/help?share_id=' + encodeURIComponent(shareId), auth).catch(function () {});
+      asked = true;
+      ask('template/data', auth).then(function (reply) {
+        if (started) return;
+        var envelope = reply.status === 200 ? JSON.parse(reply.body) : null;
+        var template = envelope && envelope.errcode === 0 ? envelope.result : null;
+        if (template && drawPosterLook('邀请好友', template.poster_url)) startAfterPicture();
+        else startApp();
+      }).catch(startApp);
     }
     // The code of the screens drawn first, beside the app's own (none needed before home's first look).
     if (!asked) preloadScreens(first === route ? [first] : [first, route]);
