@@ -123,7 +123,8 @@
       });
     });
   }
-  // A shared friend-help page's first look: its bar and the campaign's poster, in the places the screen draws them.
+  // A shared page's first look: its bar and its first picture (a campaign's poster, a goods' first picture), in
+  // the places the screen draws them.
   function drawPosterLook(title, picture) {
     var launch = document.getElementById('launch');
     if (!isAddress(picture) || !launch || launch.className) return false;
@@ -214,6 +215,26 @@
         if (template && drawPosterLook('邀请好友', template.poster_url)) startAfterPicture();
         else startApp();
       }).catch(startApp);
+    }
+    if (first === 'pages/index/index' && route === 'pages/goods/goods-new-detail' && typeof fetch === 'function') {
+      var bearer = 'bearer ' + read('APPToken');
+      var user = JSON.parse(read('userInfo') || 'null');
+      var group = launchQuery();
+      var number = function (text) { return /^[1-9][0-9]*$/.test(text || '') ? text : ''; };
+      if (number(group.id)) {
+        if (number(group.groupGoodsId)) ask('group/goods/details?id=' + group.groupGoodsId, bearer).catch(function () {});
+        if (number(group.groupId)) ask('group/info?pt_id=' + group.groupId, bearer).catch(function () {});
+        asked = true;
+        var uid = user && user.id !== undefined && user.id !== null ? String(user.id) : '';
+        ask('index/goods/info?goods_id=' + group.id + '&uid=' + encodeURIComponent(uid), bearer).then(function (reply) {
+          if (started) return;
+          var envelope = reply.status === 200 ? JSON.parse(reply.body) : null;
+          var goods = envelope && envelope.errcode === 0 && envelope.result ? envelope.result.list : null;
+          var thumb = goods && Array.isArray(goods.thumb) ? goods.thumb[0] : '';
+          if (drawPosterLook('商品详情', thumb)) startAfterPicture();
+          else startApp();
+        }).catch(startApp);
+      }
     }
     // The code of the screens drawn first, beside the app's own (none needed before home's first look).
     if (!asked) preloadScreens(first === route ? [first] : [first, route]);
