@@ -3,13 +3,14 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { catalogue } from '@solvane/contract';
+import { campaigns, catalogue, groups } from '@solvane/contract';
 import { fakePlatform as fake, ok } from '../../test/fake-platform';
 import { call } from '@/services/api';
 import type { EarlyRequest } from '@/services/early-replies';
 
 const SOURCE = readFileSync(resolve(__dirname, '../../public/early.js'), 'utf8');
-const HOME_DATA = 'http://localhost:3000/api/index/data';
+const API = 'http://localhost:3000/api/';
+const HOME_DATA = `${API}index/data`;
 const USER = JSON.stringify(JSON.stringify({ id: 7, phone: '13800138000' }));
 const SIGNED_IN = { launchFlag: 'true', APPToken: '"tok-7"', userInfo: USER };
 const blocks = [{ id: 1, data: [{ id: 1, pic_url: '/static/goods/banner-1.svg' }] }];
@@ -45,17 +46,36 @@ describe('the first request sent by early.js', () => {
     ['home by its address, signed in', SIGNED_IN, '#/pages/index/index', [HOME_DATA]],
     ['home, signed out (the sign-in screen comes first)', { launchFlag: 'true' }, '', []],
     ['home on a first launch ever (the guide comes first)', {}, '', []],
-    ['the friend-help page, signed in (home is drawn under it later)', SIGNED_IN, '#/pages/activity/friends-help?in=ab12', []],
-    ['the friend-help page, signed out', {}, '#/pages/activity/friends-help?in=ab12', []],
-    ['a group to join, signed in', SIGNED_IN, '#/pages/goods/goods-new-detail?id=11&groupGoodsId=1&groupId=3', []],
+    ['the friend-help page, signed in', SIGNED_IN, '#/pages/activity/friends-help?in=ab12&shareId=3', [`${API}index/coupons/help?share_id=ab12`, `${API}template/data`]],
+    ['the friend-help page by its scene only', SIGNED_IN, `#/pages/activity/friends-help?scene=${encodeURIComponent('in=cd34&x=1')}`, [`${API}index/coupons/help?share_id=cd34`, `${API}template/data`]],
+    ['the friend-help page without a share id (only the template)', SIGNED_IN, '#/pages/activity/friends-help', [`${API}template/data`]],
+    ['the friend-help page, signed out (the guide comes first)', {}, '#/pages/activity/friends-help?in=ab12', []],
+    ['a group to join, signed in', SIGNED_IN, '#/pages/goods/goods-new-detail?id=11&groupGoodsId=1&groupId=3', [`${API}group/goods/details?id=1`, `${API}group/info?pt_id=3`, `${API}index/goods/info?goods_id=11&uid=7`]],
+    ['a group offer without a group', SIGNED_IN, '#/pages/goods/goods-new-detail?id=11&groupGoodsId=1', [`${API}group/goods/details?id=1`, `${API}index/goods/info?goods_id=11&uid=7`]],
+    ['a group address whose goods id is no number', SIGNED_IN, '#/pages/goods/goods-new-detail?id=x1&groupId=3', []],
+    ['a group to join, signed out', { launchFlag: 'true' }, '#/pages/goods/goods-new-detail?id=11&groupGoodsId=1&groupId=3', []],
     ['another screen, signed in', SIGNED_IN, '#/pages/order/order', []],
   ])('%s', (_name, keys, hash, asked) => {
     expect(launch(keys, hash, answer({ errcode: 0, errmsg: '', result: blocks }))).toEqual(asked);
   });
 
-  it('draws home\'s first look from the reply on a launch with nothing stored', async () => {
-    launch(SIGNED_IN, '', answer({ errcode: 0, errmsg: '', result: blocks }));
-    await vi.waitFor(() => expect(document.querySelector('#launch.as-home img')?.getAttribute('src')).toBe('/static/goods/banner-1.svg'));
+  it.each<[string, string, unknown, string, string]>([
+    ['home', '', blocks, '#launch.as-home img', '/static/goods/banner-1.svg'],
+    ['the friend-help page (its poster)', '#/pages/activity/friends-help?in=ab12', { poster_url: '/static/activity/poster.svg' }, '#launch.as-poster img', '/static/activity/poster.svg'],
+    ["a group to join (the goods' first picture)", '#/pages/goods/goods-new-detail?id=11&groupId=3', { list: { thumb: ['/static/goods/g11-1.svg'] } }, '#launch.as-poster img', '/static/goods/g11-1.svg'],
+  ])('draws the first look of %s from the reply on a launch with nothing stored', async (_name, hash, result, selector, picture) => {
+    launch(SIGNED_IN, hash, answer({ errcode: 0, errmsg: '', result }));
+    await vi.waitFor(() => expect(document.querySelector(selector)?.getAttribute('src')).toBe(picture));
+  });
+
+  it.each([
+    ['a refused template', '#/pages/activity/friends-help?in=ab12', answer({ errcode: 1, errmsg: '', result: {} })],
+    ['a poster that is no address', '#/pages/activity/friends-help?in=ab12', answer({ errcode: 0, errmsg: '', result: { poster_url: 'javascript:1' } })],
+    ['a failed goods request', '#/pages/goods/goods-new-detail?id=11', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('keeps the plain launch screen after %s', async (_name, hash, reply) => {
+    launch(SIGNED_IN, hash, reply);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(document.getElementById('launch')?.className).toBe('');
   });
 });
 
@@ -76,6 +96,20 @@ describe('the early reply handed to the app', () => {
     // Used or not, it is gone: the next load (a pull-down) asks the service.
     await call(catalogue.homeData, {});
     expect(fake().requests.length).toBe(used ? 1 : 2);
+  });
+
+  it.each<[string, string, () => Promise<unknown>[]]>([
+    ['the friend-help page', '#/pages/activity/friends-help?in=ab12', () => [call(campaigns.helpRecord, { share_id: 'ab12' }), call(campaigns.template, {})]],
+    ['a group to join', '#/pages/goods/goods-new-detail?id=11&groupGoodsId=1&groupId=3', () => [
+      call(groups.goodsDetails, { id: 1 }),
+      call(groups.info, { pt_id: 3 }),
+      call(catalogue.goodsInfo, { goods_id: 11, uid: '7' }),
+    ]],
+  ])('%s: the screen\'s own first requests take the early replies, none is asked twice', async (_name, hash, screenRequests) => {
+    for (const [k, v] of Object.entries(SIGNED_IN)) fake().storage.set(k, JSON.parse(v));
+    launch(SIGNED_IN, hash, answer({ errcode: 0, errmsg: '', result: {} }));
+    await Promise.all(screenRequests());
+    expect(fake().requests).toEqual([]);
   });
 
   it('is not used by another user, who signed in before the app asked', async () => {
