@@ -30,7 +30,7 @@ async function api<R>(stack: RunningStack, path: string, session?: Session): Pro
   return env.result;
 }
 
-async function sharedAddresses(stack: RunningStack): Promise<Shared> {
+export async function sharedAddresses(stack: RunningStack): Promise<Shared> {
   const inviter = await newSession(stack.url, { phone: '13800138901', nick_name: '邀请人' });
   const share = await api<{ list: { share_name: string } }>(stack, 'index/coupons/share?is_add=1', inviter);
   const template = await api<{ poster_url: string }>(stack, 'template/data', inviter);
