@@ -141,6 +141,29 @@
     launch.className = 'as-poster';
     return true;
   }
+  // The guide's first slide, as pages/app/guide.vue draws it (its pictures and words are the guide's own).
+  function drawGuideLook() {
+    var launch = document.getElementById('launch');
+    if (!launch || launch.className) return false;
+    var folder = '/static/images/pages/guide/';
+    var title = document.createElement('img');
+    title.className = 'look-title';
+    title.alt = '';
+    title.src = folder + 'title-1.png';
+    var text = document.createElement('p');
+    text.textContent = '超长30天产品免费试用';
+    var picture = document.createElement('img');
+    picture.className = 'look-picture';
+    picture.alt = '';
+    picture.setAttribute('fetchpriority', 'high');
+    picture.src = folder + 'slide-1.png';
+    launch.textContent = '';
+    launch.appendChild(title);
+    launch.appendChild(text);
+    launch.appendChild(picture);
+    launch.className = 'as-guide';
+    return true;
+  }
   // The share id as the friend-help page reads it: `in`, else the value of the first pair of `scene`.
   function shareIdOf(query) {
     if (query['in']) return query['in'];
@@ -166,7 +189,7 @@
   }
   // After the first look's picture is painted (or 250 ms at most, should it be slow), the app's code may come.
   function startAfterPicture() {
-    var picture = document.querySelector('#launch img');
+    var picture = document.querySelector('#launch .look-picture, #launch img');
     // Where the browser reports the largest paint, that report says the picture is on screen; a load
     // event comes before the frame that shows it.
     var painted = typeof PerformanceObserver === 'function' &&
@@ -190,6 +213,7 @@
   try {
     var first = firstRoute();
     var route = launchRoute();
+    if (first === 'pages/app/guide') drawn = drawGuideLook();
     if (first === 'pages/index/index' && route === first) {
       drawn = drawFirstLook(read('homeBlocks'));
       if (typeof fetch === 'function') {
@@ -237,7 +261,7 @@
       }
     }
     // The code of the screens drawn first, beside the app's own (none needed before home's first look).
-    if (!asked) preloadScreens(first === route ? [first] : [first, route]);
+    if (!asked && !drawn) preloadScreens(first === route ? [first] : [first, route]);
   } catch {
     // Whatever cannot be read leaves the plain launch screen.
   }
