@@ -1,9 +1,12 @@
-// Runs before the app's code has arrived: a launch that will land on home draws home's bar and the first
-// carousel picture of the last good reply in the launch screen, so the picture is on screen at once.
-// The app removes the launch screen when its own home is drawn, in the same place.
+// Runs before the app's code has arrived (written into the page by the build) and draws the first screen's first
+// look in the launch screen, so that its picture is on screen at once: home's bar and first carousel picture from
+// the last good reply, or on a first open from the reply to the request sent here; a shared friend-help or group
+// page's bar and first picture from the replies to its requests; the guide's first slide on a first launch ever.
+// Its requests are left on `window.solvaneEarly` for the app to take once (services/early-replies.ts).
+// The app removes the launch screen when its own first screen is drawn, in the same place.
 // It then loads the app (its code named on this script's tag, its styles, manifest and icon in the template
-// `#later`): once that first look's
-// picture is painted, so that the picture does not share the line with the app's code; at once otherwise.
+// `#later`): once the first look's picture is painted, so that the picture does not share the line with the app's
+// code; at once when there is no first look, beside the first screens' code.
 (function () {
   'use strict';
   var tag = document.currentScript;
@@ -189,7 +192,7 @@
   }
   // After the first look's picture is painted (or 250 ms at most, should it be slow), the app's code may come.
   function startAfterPicture() {
-    var picture = document.querySelector('#launch .look-picture, #launch img');
+    var picture = document.querySelector('#launch .look-picture') || document.querySelector('#launch img');
     // Where the browser reports the largest paint, that report says the picture is on screen; a load
     // event comes before the frame that shows it.
     var painted = typeof PerformanceObserver === 'function' &&
