@@ -263,8 +263,9 @@
         }).catch(startApp);
       }
     }
-    // The code of the screens drawn first, beside the app's own (none needed before home's first look).
-    if (!asked && !drawn) preloadScreens(first === route ? [first] : [first, route]);
+    // The code of the screens drawn first, beside the app's own (none needed before a first look): the launch
+    // address's screen only where it opens at once, not after a sign-in.
+    if (!asked && !drawn) preloadScreens(first === 'pages/index/index' && route !== first ? [first, route] : [first]);
   } catch {
     // Whatever cannot be read leaves the plain launch screen.
   }

@@ -91,3 +91,38 @@ describe('loading the app after the first look', () => {
     expect(document.head.querySelectorAll('script')).toHaveLength(1);
   });
 });
+
+describe('the first screens\' code fetched beside the app\'s', () => {
+  const SCREENS = {
+    'pages/index/index': ['./assets/index-h1.js', './assets/index-h1.css'],
+    'pages/app/login': ['./assets/login-l1.js'],
+    'pages/goods/goods-detail': ['./assets/goods-detail-g1.js'],
+    'pages/activity/friends-help': ['./assets/friends-help-f1.js'],
+  };
+
+  function preloadsAt(keys: Record<string, string>, hash: string) {
+    document.head.innerHTML = '';
+    document.body.innerHTML = LAUNCH;
+    localStorage.clear();
+    for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
+    history.replaceState(null, '', `/${hash}`);
+    const tag = document.createElement('script');
+    tag.dataset.screens = JSON.stringify(SCREENS);
+    Object.defineProperty(document, 'currentScript', { value: tag, configurable: true });
+    try {
+      new Function(SOURCE)();
+    } finally {
+      Reflect.deleteProperty(document, 'currentScript');
+    }
+    return Array.from(document.head.querySelectorAll('link')).map((l) => `${l.rel}${l.rel === 'preload' ? `:${l.getAttribute('as')}` : ''} ${l.getAttribute('href')}`);
+  }
+
+  it.each<[string, Record<string, string>, string, string[]]>([
+    ['signed out at a shared link: the sign-in screen only', { launchFlag: 'true' }, '#/pages/activity/friends-help?in=ab12', ['modulepreload ./assets/login-l1.js']],
+    ['signed in at goods detail: home under it and the goods detail', signedIn, '#/pages/goods/goods-detail?id=1', ['modulepreload ./assets/index-h1.js', 'preload:style ./assets/index-h1.css', 'modulepreload ./assets/goods-detail-g1.js']],
+    ['signed in at home: none, the first look comes before any code', signedIn, '', []],
+    ['a first launch ever: none, the guide\'s first slide comes first', {}, '', []],
+  ])('%s', (_name, keys, hash, links) => {
+    expect(preloadsAt(keys, hash)).toEqual(links);
+  });
+});
