@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
@@ -60,14 +61,64 @@ const compressedCopies = () =>
  * inert template instead of loading them itself: early.js loads them after home's first look is painted
  * (see there), so that the first picture is fetched and drawn before anything else competes with it.
  */
+/** The screens a launch may draw first: its first screens by the stored keys, and the shared links' pages. */
+const FIRST_SCREENS = [
+  'pages/index/index',
+  'pages/app/guide',
+  'pages/app/login',
+  'pages/app/bind-phone',
+  'pages/activity/friends-help',
+  'pages/goods/goods-new-detail',
+  'pages/goods/goods-detail',
+];
+
+/** Each first screen's code, the chunks it imports (but the entry) and their styles, as the page names them. */
+function firstScreenFiles(bundle: Rollup.OutputBundle, entry: string): Record<string, string[]> {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const files: Record<string, string[]> = {};
+  for (const route of FIRST_SCREENS) {
+    const screen = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/${route}.vue`));
+    if (!screen) continue;
+    const named = new Set<string>();
+    const add = (chunk: Rollup.OutputChunk) => {
+      if (named.has(chunk.fileName) || `./${chunk.fileName}` === entry) return;
+      named.add(chunk.fileName);
+      for (const css of chunk.viteMetadata?.importedCss ?? []) named.add(css);
+      for (const name of chunk.imports) {
+        const imported = bundle[name];
+        if (imported?.type === 'chunk') add(imported);
+      }
+    };
+    add(screen);
+    files[route] = [...named].map((name) => `./${name}`);
+  }
+  return files;
+}
+
+/**
+ * early.js goes into the page itself, one request fewer before home's first look; the service names its hash
+ * in the page's script policy. Nothing in it may close the script element.
+ */
+function earlyScript(): string {
+  const text = readFileSync(fileURLToPath(new URL('./public/early.js', import.meta.url)), 'utf8').trim();
+  if (/<\/script/i.test(text)) throw new Error('public/early.js: "</script" would end the inline script');
+  return text;
+}
+
+const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
 function appLoadedByLaunchScript(): Plugin {
   const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
   const later = /\s*<link rel="(?:stylesheet|manifest|icon)" (?!href="data:)[^>]*>/g;
   // index.html names the public file "/early.js"; Vite writes it relative to the page.
   const launch = '<script src="./early.js"></script>';
+  let api = '';
   return {
     name: 'app-loaded-by-launch-script',
     apply: 'build',
+    configResolved(config) {
+      api = config.env.VITE_API_BASE ?? '';
+    },
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
@@ -81,7 +132,13 @@ function appLoadedByLaunchScript(): Plugin {
         (page as { source: string }).source = html
           .replace(entry, '')
           .replace(later, '')
-          .replace(launch, `<template id="later">${links.join('')}</template>\n    <script src="./early.js" data-entry="${script}"></script>`);
+          .replace(
+            launch,
+            () =>
+              `<template id="later">${links.join('')}</template>\n    <script data-entry="${script}"` +
+              `${api ? ` data-api="${attribute(api)}"` : ''} data-screens="${attribute(JSON.stringify(firstScreenFiles(bundle, script ?? '')))}">` +
+              `${earlyScript()}</script>`,
+          );
       },
     },
   };
@@ -115,7 +172,7 @@ const installable = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['index.html', 'early.js', 'assets/**/*.{js,css,woff2}'],
+    globPatterns: ['index.html', 'assets/**/*.{js,css,woff2}'],
     // The app for the app's own entry only (its address or index.html, with any query); every other page of the
     // origin (a download, a picture, a web page) opened as a page reaches the network as itself. The precache
     // answers the entry's plain address wherever the app is served.

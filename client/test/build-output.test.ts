@@ -10,7 +10,7 @@ const outDir = mkdtempSync(join(tmpdir(), 'solvane-build-'));
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
 describe('the client build', () => {
-  it('warns of nothing at the level `npm start` shows, and names the launch script once on the page', async () => {
+  it('warns of nothing at the level `npm start` shows, and writes the launch script into the page once', async () => {
     const said: string[] = [];
     const logger = createLogger('warn');
     logger.warn = (text) => void said.push(text);
@@ -27,6 +27,10 @@ describe('the client build', () => {
 
     expect(said).toEqual([]);
     const page = readFileSync(join(outDir, 'index.html'), 'utf8');
-    expect(page.match(/<script[^>]*early\.js[^>]*>/g)).toEqual([expect.stringMatching(/^<script src="\.\/early\.js" data-entry="\.\/assets\/index-[\w-]+\.js">$/)]);
+    // The launch script is written into the page, once, and is the page's only script.
+    expect(page.match(/<script\b[^>]*>/g)).toEqual([expect.stringMatching(/^<script data-entry="\.\/assets\/index-[\w-]+\.js"(?: data-api="[^"]+")? data-screens="[^"]+">$/)]);
+    const early = readFileSync(join(root, 'public/early.js'), 'utf8').trim();
+    expect(page.split(early)).toHaveLength(2);
+    expect(page).toContain(`>${early}</script>`);
   }, 120_000);
 });

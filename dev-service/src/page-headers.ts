@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Addresses besides this service's own that the built client talks to (its `VITE_API_BASE`, `VITE_WEB_HOST`). */
 export interface PageOrigins {
@@ -18,16 +19,20 @@ export function originOf(address: string | undefined): string | undefined {
 }
 
 /**
- * Scripts only from this service, never inline; the API and the web page screen's host as the client
+ * Scripts only from this service, and inline only those of the page with the hashes given; the API and the web page screen's host as the client
  * was built for them, and the pictures the user picked (read as blob: addresses to upload them). Styles allow inline ones: the screens set style attributes, and no script runs from them.
  */
-export function contentSecurityPolicy(origins: PageOrigins = {}, framedBy: "'none'" | "'self'" = "'none'"): string {
+export function contentSecurityPolicy(
+  origins: PageOrigins = {},
+  framedBy: "'none'" | "'self'" = "'none'",
+  scriptHashes: readonly string[] = [],
+): string {
   const api = originOf(origins.api);
   const web = originOf(origins.web);
   const own = (extra?: string) => ["'self'", extra].filter(Boolean).join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes.map((h) => `'${h}'`)].join(' '),
     // The app's own service worker and manifest; spelt out so that neither depends on the default.
     "worker-src 'self'",
     "manifest-src 'self'",
@@ -54,13 +59,31 @@ export function allowFramingByApp(reply: FastifyReply): void {
   framableByApp.add(reply);
 }
 
-/** Security headers on every reply: no framing (but by the app, where allowed), no sniffing, no full addresses to other sites. */
-export function securityHeaders(app: FastifyInstance, origins: PageOrigins): void {
+/** The `sha256-…` source of each inline script of a page (a script element without `src`). */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes, text] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\ssrc\s*=/i.test(attributes) || !text) continue;
+    hashes.push(`sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`);
+  }
+  return hashes;
+}
+
+/**
+ * Security headers on every reply: no framing (but by the app, where allowed), no sniffing, no full addresses to
+ * other sites. `pageScripts` gives the hashes of the inline scripts a reply's page may run (none for the rest).
+ */
+export function securityHeaders(
+  app: FastifyInstance,
+  origins: PageOrigins,
+  pageScripts: (request: FastifyRequest) => readonly string[] = () => [],
+): void {
   const policy = contentSecurityPolicy(origins);
   const framedPolicy = contentSecurityPolicy(origins, "'self'");
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     const framed = framableByApp.has(reply);
-    reply.header('content-security-policy', framed ? framedPolicy : policy);
+    const hashes = framed ? [] : pageScripts(request);
+    reply.header('content-security-policy', framed ? framedPolicy : hashes.length ? contentSecurityPolicy(origins, "'none'", hashes) : policy);
     reply.header('x-frame-options', framed ? 'SAMEORIGIN' : 'DENY');
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
     reply.header('x-content-type-options', 'nosniff');

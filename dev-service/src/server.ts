@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -11,7 +11,7 @@ import { clientErrorReply, frameworkErrorReply } from './edge-errors.js';
 import { readableLog } from './log-lines.js';
 import { finiteKeyword } from './number-bounds.js';
 import { choosePicture } from './picture-formats.js';
-import { allowFramingByApp, securityHeaders } from './page-headers.js';
+import { allowFramingByApp, inlineScriptHashes, securityHeaders } from './page-headers.js';
 import { routeFamilies, type RouteFamily } from './routes/index.js';
 import { sandboxPlugin, sandboxRoutes, type SandboxRoutes } from './sandbox/index.js';
 import { seed } from './seed/index.js';
@@ -30,6 +30,20 @@ export interface ServerParts {
 const CLIENT_MISSING =
   'The client is not built yet. Run `npm run build` in the repository root, then reload this page.\n' +
   '客户端尚未构建：请在仓库根目录运行 npm run build，然后刷新本页。\n';
+
+/**
+ * The inline scripts' hashes of the client's page, for a request of the page (`/` or `/index.html`, any query).
+ * Read at each request: a new build may replace the page under the running service.
+ */
+function clientPageScripts(clientDir: string, url: string): string[] {
+  const path = url.split('?')[0];
+  if (path !== '/' && path !== '/index.html') return [];
+  try {
+    return inlineScriptHashes(readFileSync(join(clientDir, 'index.html'), 'utf8'));
+  } catch {
+    return [];
+  }
+}
 
 export function buildServer(config: Config, parts: ServerParts = {}): FastifyInstance {
   // Some client paths start with "/", which puts two slashes after `/api`; they name the same endpoint.
@@ -52,7 +66,7 @@ export function buildServer(config: Config, parts: ServerParts = {}): FastifyIns
     throw error;
   }
   decorateContext(app, db, config);
-  securityHeaders(app, { api: config.clientApiBase, web: config.clientWebHost });
+  securityHeaders(app, { api: config.clientApiBase, web: config.clientWebHost }, (request) => clientPageScripts(config.clientDir, request.url));
 
   const uploads = uploadsDir(config.dataDir);
   mkdirSync(uploads, { recursive: true });

@@ -1,10 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clientCacheControl, IMMUTABLE, REVALIDATE } from '../src/client-cache.js';
-import { contentSecurityPolicy } from '../src/page-headers.js';
+import { contentSecurityPolicy, inlineScriptHashes } from '../src/page-headers.js';
 import { acceptsWebp, choosePicture } from '../src/picture-formats.js';
 import { startService, useService, type TestService } from './helpers.js';
 
@@ -270,6 +271,45 @@ describe('compressed copies of the client', () => {
         expect(reply.headers['content-type'], label).toMatch(type);
         expect([reply.headers['cache-control'], reply.headers.vary], label).toEqual([lifetime, vary]);
       }
+    } finally {
+      await svc.close();
+      rmSync(clientDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the page\'s inline launch script', () => {
+  const early = "(function () { document.title = 'Solvane'; })();";
+  const hashOf = (text: string) => `sha256-${createHash('sha256').update(text).digest('base64')}`;
+
+  it.each<[string, string, string[]]>([
+    ['one inline script', `<script data-entry="./assets/index-a.js">${early}</script>`, [hashOf(early)]],
+    ['a script with an address is not inline', `<script src="./early.js"></script><script type="module" src="./assets/x.js"></script>`, []],
+    ['an empty script element', '<script></script>', []],
+    ['two inline scripts, each its own hash', `<script>${early}</script><SCRIPT type="text/javascript">a()</SCRIPT>`, [hashOf(early), hashOf('a()')]],
+  ])('%s', (_name, html, hashes) => {
+    expect(inlineScriptHashes(html)).toEqual(hashes);
+  });
+
+  it('is named by its hash in the page\'s policy only, and a new build\'s page is read at once', async () => {
+    const clientDir = mkdtempSync(join(tmpdir(), 'solvane-client-'));
+    mkdirSync(join(clientDir, 'assets'));
+    const page = (text: string) => `<!doctype html><title>Solvane</title><script data-entry="./assets/index-a.js">${text}</script>`;
+    writeFileSync(join(clientDir, 'index.html'), page(early));
+    writeFileSync(join(clientDir, 'index.html.br'), brotliCompressSync(page(early)));
+    writeFileSync(join(clientDir, 'assets/index-a.js'), '1');
+    const svc = await startService({ env: { CLIENT_DIR: clientDir } });
+    const scriptSrc = async (url: string, encoding = 'identity') =>
+      directives((await svc.app.inject({ url, headers: { 'accept-encoding': encoding } })).headers['content-security-policy'] as string)['script-src'];
+    try {
+      for (const [url, encoding] of [['/', 'br'], ['/index.html', 'identity'], ['/?from=share', 'br'], ['/index.html?x=1', 'gzip']]) {
+        expect(await scriptSrc(url, encoding), url).toEqual(["'self'", `'${hashOf(early)}'`]);
+      }
+      for (const url of ['/assets/index-a.js', '/api/rule?type=8', '/missing.html']) {
+        expect(await scriptSrc(url), url).toEqual(["'self'"]);
+      }
+      writeFileSync(join(clientDir, 'index.html'), page('b()'));
+      expect(await scriptSrc('/')).toEqual(["'self'", `'${hashOf('b()')}'`]);
     } finally {
       await svc.close();
       rmSync(clientDir, { recursive: true, force: true });

@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { appReady, launch, phonePage } from '../support/browser';
 import { newSession, signedIn, type Session } from '../support/service';
 import { ROOT, startStack, type RunningStack } from '../support/stack';
+import { firstOpenFigures, printFirstOpen } from './first-open';
 import { lighthouseAlternating } from './lighthouse';
 
 const KB = 1024;
@@ -276,6 +277,8 @@ async function main() {
     row('static page largest contentful paint', `${Math.round(refLcp)} ms`, 'reported', true);
     row('home LCP ÷ static LCP', (appLcp / refLcp).toFixed(2), `<= ${BUDGET.lcpRatio}`, appLcp / refLcp <= BUDGET.lcpRatio);
     row('total blocking time', `${Math.round(tbt)} ms`, `${BUDGET.tbtMs} ms`, tbt <= BUDGET.tbtMs);
+
+    printFirstOpen(await firstOpenFigures(browser, stack, DIST, REFERENCE), row);
   } catch (error) {
     console.error(`service output, last lines:\n${stack.log().split('\n').slice(-30).join('\n')}`);
     throw error;

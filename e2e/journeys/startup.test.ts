@@ -4,6 +4,7 @@ import { assertAccessible } from '../support/axe';
 import { appReady, phonePage, routeOf } from '../support/browser';
 import { newSession, signedIn } from '../support/service';
 import { useJourney } from '../support/journey';
+import { sharedAddresses } from '../bench/first-open';
 
 const journey = useJourney();
 
@@ -72,5 +73,31 @@ describe('the page stack in the browser', () => {
     assert.equal(await page.locator('section.page').count(), 1);
     assert.deepEqual(errors, []);
     await context.close();
+  });
+});
+
+describe('a first open at a shared link, signed in', () => {
+  it('the friend-help page and a group to join: the first look, then the screen, each request sent once', async () => {
+    const shared = await sharedAddresses(journey.stack);
+    const friend = await newSession(journey.stack.url, { phone: '13800138011' });
+    for (const [address, shown] of [
+      [shared.help, '.friend__poster'],
+      [shared.group, '[role="dialog"]:has-text("参与拼团")'],
+    ] as const) {
+      const { page, context, errors } = await phonePage(journey.browser, signedIn(friend));
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/api/')) asked.push(new URL(r.url()).pathname + new URL(r.url()).search);
+      });
+      await page.goto(`${journey.stack.url}${address}`);
+      // The launch screen shows the page's first picture before the app is in.
+      await page.locator('#launch.as-poster img').waitFor({ state: 'attached' });
+      await appReady(page);
+      await page.locator(shown).first().waitFor();
+      assert.equal(await page.locator('#launch').count(), 0);
+      assert.deepEqual(asked.filter((url, i) => asked.indexOf(url) !== i), [], `asked twice at ${address}: ${asked.join(' ')}`);
+      assert.deepEqual(errors, []);
+      await context.close();
+    }
   });
 });

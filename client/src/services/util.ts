@@ -2,6 +2,7 @@ import type { Envelope } from '@solvane/contract';
 import { beseUrl, REQUEST_TIMEOUT } from '@/app/config';
 import { platform } from '@/platform';
 import { readToken } from '@/store/keys';
+import { takeEarlyReply } from './early-replies';
 import { endSignIn } from './session';
 
 export interface RequestOptions {
@@ -88,6 +89,13 @@ async function appRequest<R = unknown>(options: RequestOptions, showLoading = fa
     if (qs) url += (url.includes('?') ? '&' : '?') + qs;
   } else {
     body = contentTypeOf(headers).includes('application/json') ? JSON.stringify(data) : formEncode(data);
+  }
+  // A first launch's first request may have been sent already; a reply the service refused is asked again.
+  const taken = method.toUpperCase() === 'GET' ? takeEarlyReply(url, headers.Authorization ?? '') : undefined;
+  const early = taken && parseEnvelope<R>((await taken) ?? '');
+  if (early && early.errcode === 0) {
+    if (showLoading) platform.feedback.hideLoading();
+    return { statusCode: 200, header: {}, data: early };
   }
   try {
     const res = await platform.http.request({ url, method, headers, body, timeout: REQUEST_TIMEOUT });
