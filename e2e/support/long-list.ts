@@ -40,17 +40,25 @@ export async function scrollTo(page: Page, top: number): Promise<void> {
   await page.evaluate(([sel, y]) => document.querySelector(sel)?.scrollTo({ top: y }), [SCROLLER, top] as const);
 }
 
-/** Scrolls the top screen to its bottom, again and again, until `endText` shows. */
+/** Scrolls the top screen to its bottom, again and again, until `endText` shows inside the visible area. */
 export async function scrollToEnd(page: Page, endText: string, ms = 60_000): Promise<void> {
   const deadline = Date.now() + ms;
-  const end = page.locator(SCROLLER).getByText(endText, { exact: true });
   while (Date.now() < deadline) {
     await page.evaluate((sel) => {
       const el = document.querySelector(sel);
       el?.scrollTo({ top: el.scrollHeight });
     }, SCROLLER);
     await page.waitForTimeout(150);
-    if (await end.isVisible()) return;
+    const seen = await page.evaluate(
+      ([sel, text]) => {
+        const box = document.querySelector(sel)?.getBoundingClientRect();
+        const end = Array.from(document.querySelectorAll(`${sel} *`)).find((e) => e.children.length === 0 && e.textContent === text);
+        const at = end?.getBoundingClientRect();
+        return Boolean(box && at && at.height > 0 && at.top >= box.top && at.bottom <= box.bottom);
+      },
+      [SCROLLER, endText] as const,
+    );
+    if (seen) return;
   }
   throw new Error(`"${endText}" did not show at the bottom`);
 }
