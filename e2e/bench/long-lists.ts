@@ -160,7 +160,7 @@ export function printLongLists(figures: ListFigures[], row: Row): void {
   }
 }
 
-// Alone: `node --import tsx e2e/bench/long-lists.ts` after a client build.
+// Alone (its figures only): `node --import tsx e2e/bench/long-lists.ts` after a client build.
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const stack = await startStack();
   const browser = await launch();

@@ -9,6 +9,7 @@ import { appReady, launch, phonePage } from '../support/browser';
 import { newSession, signedIn, type Session } from '../support/service';
 import { ROOT, startStack, type RunningStack } from '../support/stack';
 import { lighthouseAlternating } from './lighthouse';
+import { longListFigures, printLongLists } from './long-lists';
 
 const KB = 1024;
 const BUDGET = {
@@ -264,6 +265,8 @@ async function main() {
     row('heap before', kb(heap.before), 'reported', true);
     row('heap after', kb(heap.after), 'reported', true);
     row('growth', `${(growth * 100).toFixed(1)} %`, `${BUDGET.heapGrowth * 100} %`, growth <= BUDGET.heapGrowth);
+
+    printLongLists(await longListFigures(browser, stack, session), row);
 
     const [app, reference] = await lighthouseAlternating(stack.url, ['#/pages/index/index', REFERENCE], signedIn(session));
     const appLcp = median(app.map((r) => r.lcpMs));
