@@ -248,7 +248,7 @@ describe('feed journeys', () => {
   });
 
   it('a deleted post opened by its address says "说说不存在", not the network\'s words, and offers no comment box', async () => {
-    const { page, context } = await phonePage(journey.browser, signedIn(await newSession(journey.stack.url, { phone: '13800138155' })));
+    const { page, context } = await phonePage(journey.browser, signedIn(await newSession(journey.stack.url, { phone: '13800138157' })));
     await page.goto(`${journey.stack.url}#/pagesFind/socialize/detail?id=987654`);
     await appReady(page);
     const detail = screen(page);
