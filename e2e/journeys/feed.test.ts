@@ -105,6 +105,20 @@ describe('feed journeys', () => {
     assert.ok(Math.abs((await scrollTopOf(page)) - place) <= 2, 'the feed is where it was left');
     assert.equal(await firstShownPost(page), shownPost);
 
+    // Scrolling up draws posts never measured before: the one on screen moves by the distance scrolled, no more.
+    const topOf = (text: string) =>
+      page.evaluate((t) => {
+        const cards = Array.from(document.querySelectorAll('section.page:not([aria-hidden="true"]) .post-card'));
+        return cards.find((c) => c.querySelector('.post-card__content')?.textContent === t)?.getBoundingClientRect().top ?? NaN;
+      }, text);
+    const before = await topOf(shownPost);
+    for (let i = 0; i < 6; i++) {
+      await scrollTo(page, (await scrollTopOf(page)) - 200);
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(300);
+    assert.ok(Math.abs((await topOf(shownPost)) - before - 1200) <= 2, 'the post on screen moved with the scroll only');
+
     await scrollTo(page, 0);
     await feed.getByText(/^第1条说说/).waitFor();
     assert.deepEqual(errors, []);
