@@ -10,6 +10,7 @@ import { newSession, signedIn, type Session } from '../support/service';
 import { ROOT, startStack, type RunningStack } from '../support/stack';
 import { firstOpenFigures, printFirstOpen } from './first-open';
 import { lighthouseAlternating } from './lighthouse';
+import { longListFigures, printLongLists } from './long-lists';
 
 const KB = 1024;
 const BUDGET = {
@@ -265,6 +266,8 @@ async function main() {
     row('heap before', kb(heap.before), 'reported', true);
     row('heap after', kb(heap.after), 'reported', true);
     row('growth', `${(growth * 100).toFixed(1)} %`, `${BUDGET.heapGrowth * 100} %`, growth <= BUDGET.heapGrowth);
+
+    printLongLists(await longListFigures(browser, stack, session), row);
 
     const [app, reference] = await lighthouseAlternating(stack.url, ['#/pages/index/index', REFERENCE], signedIn(session));
     const appLcp = median(app.map((r) => r.lcpMs));

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { assertAccessible } from '../support/axe';
 import { appReady, phonePage, routeOf } from '../support/browser';
+import { fakePages, scrollTo, scrollToEnd, scrollTopOf } from '../support/long-list';
 import { newSession, signedIn, type Session } from '../support/service';
 import { useJourney } from '../support/journey';
 
@@ -107,6 +108,50 @@ describe('catalogue journeys', () => {
     assert.equal(buy.buyGoods.title, '直饮加热一体机 冷热两用 家用厨房');
     assert.equal(buy.buyCount, 2);
     assert.equal(buy.buyType, 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('300 goods scrolled to the end: few cards stay in the page, the end notice shows, a goods opened and left keeps the place, and the top comes back', async () => {
+    const { page, context, errors } = await signedInHome(await newSession(journey.stack.url, { phone: '13800138104' }));
+    // Cards lead to the seeded goods 1 to 16, so the one opened has a detail to show.
+    await fakePages(page, '**/api/index/goods?*', 30, 10, (n) => ({
+      id: ((n - 1) % 16) + 1,
+      title: `长列表商品${n}${n % 3 ? ' 家用多功能' : ''}`,
+      thumbnail: `/long-list-pic/goods-${n}.png`,
+      market_price: '99.00',
+      pt_price: '79.00',
+    }));
+    await screen(page).getByRole('button', { name: '全部商品' }).click();
+    await page.waitForFunction(() => location.hash === '#/pages/goods/goods');
+    const list = screen(page);
+    await list.getByRole('button', { name: /^长列表商品1\b/ }).first().waitFor();
+
+    await scrollToEnd(page, '已到底部');
+    await list.getByRole('button', { name: /长列表商品300/ }).waitFor();
+    await assertAccessible(page, 'a long goods list');
+    const drawn = await list.locator('.goods-list__card').count();
+    assert.ok(drawn < 60, `${drawn} cards in the page`);
+
+    await scrollTo(page, (await scrollTopOf(page)) / 2);
+    await page.waitForTimeout(300);
+    const place = await scrollTopOf(page);
+    const card = await page.evaluate(() => {
+      const box = document.querySelector('section.page:not([aria-hidden="true"]) .page-scroll')!.getBoundingClientRect();
+      const cards = Array.from(document.querySelectorAll('section.page:not([aria-hidden="true"]) .goods-list__card'));
+      return cards.find((c) => c.getBoundingClientRect().top >= box.top + 60)?.querySelector('.goods-list__title')?.textContent ?? '';
+    });
+    assert.match(card, /^长列表商品\d+/);
+    await list.getByRole('button', { name: card }).first().click();
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/goods/goods-detail?id='));
+    await screen(page).getByText('商品评价（').waitFor();
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/pages/goods/goods');
+    await list.getByRole('button', { name: card }).first().waitFor();
+    assert.ok(Math.abs((await scrollTopOf(page)) - place) <= 2, 'the list is where it was left');
+
+    await scrollTo(page, 0);
+    await list.getByRole('button', { name: /^长列表商品1\b/ }).first().waitFor();
     assert.deepEqual(errors, []);
     await context.close();
   });

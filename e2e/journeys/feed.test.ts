@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { assertAccessible } from '../support/axe';
 import { appReady, phonePage } from '../support/browser';
+import { fakePages, scrollTo, scrollToEnd, scrollTopOf } from '../support/long-list';
 import { api } from '../support/screens';
 import { newSession, signedIn, type Session } from '../support/service';
 import { useJourney } from '../support/journey';
@@ -39,9 +40,10 @@ async function commentOnNewest(session: Session, content: string): Promise<void>
   assert.equal(((await res.json()) as { errcode: number }).errcode, 0);
 }
 
-/** Signed in, on the feed tab. */
-async function onFeed(session: Session) {
+/** Signed in, on the feed tab; `prepare` runs before the app starts. */
+async function onFeed(session: Session, prepare?: (page: Page) => Promise<unknown>) {
   const phone = await phonePage(journey.browser, signedIn(session));
+  await prepare?.(phone.page);
   await phone.page.goto(journey.stack.url);
   await appReady(phone.page);
   await screen(phone.page).getByRole('button', { name: '发现' }).click();
@@ -52,7 +54,76 @@ async function onFeed(session: Session) {
 // A 1 × 1 PNG: the service checks the bytes of what is uploaded.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
+/** The content of the first post whose top is inside the visible part of the feed. */
+const firstShownPost = (page: Page) =>
+  page.evaluate(() => {
+    const box = document.querySelector('section.page:not([aria-hidden="true"]) .page-scroll')!.getBoundingClientRect();
+    const cards = Array.from(document.querySelectorAll('section.page:not([aria-hidden="true"]) .post-card'));
+    const card = cards.find((c) => c.getBoundingClientRect().top >= box.top);
+    return card?.querySelector('.post-card__content')?.textContent ?? '';
+  });
+
 describe('feed journeys', () => {
+  it('300 posts scrolled to the end: few stay in the page, the end notice shows, the place survives a covered screen, and the top comes back', async () => {
+    let faked: Awaited<ReturnType<typeof fakePages>> | undefined;
+    const post = (id: number) => ({
+      id,
+      type: 0,
+      avatar: '',
+      nickname: `长列表${id}`,
+      time: '2026-12-30 10:00',
+      // Posts of different heights: some text runs over several lines.
+      content: `第${id}条说说${'，阳台的花开了'.repeat((id % 4) * 4)}`,
+      images: [1, 2, 3].map((n) => `/long-list-pic/${id}-${n}.png`),
+      is_like: 0,
+    });
+    const { page, errors } = await onFeed(await newSession(journey.stack.url, { phone: '13800138156' }), async (p) => {
+      faked = await fakePages(p, '**/api/index/find?*', 30, 10, post);
+    });
+    const feed = screen(page);
+    await feed.getByText(/^第1条说说/).waitFor();
+    await feed.locator('.easy-loadimage.is-loaded').first().waitFor();
+    // Only the pictures of the posts near the screen were asked for, not all thirty of the first page.
+    assert.ok(faked && faked.pictures.size < 30, `${faked?.pictures.size} pictures asked for`);
+
+    await scrollToEnd(page, '已到底部');
+    await feed.getByText(/^第300条说说/).waitFor();
+    const drawn = await feed.locator('.post-card').count();
+    assert.ok(drawn < 30, `${drawn} posts in the page`);
+    await feed.locator('.post-card').last().locator('.easy-loadimage.is-loaded').first().waitFor();
+
+    await scrollTo(page, (await scrollTopOf(page)) / 2);
+    await page.waitForTimeout(300);
+    const place = await scrollTopOf(page);
+    const shownPost = await firstShownPost(page);
+    assert.match(shownPost, /^第\d+条说说/);
+    await feed.getByRole('button', { name: '搜索' }).click();
+    await page.waitForFunction(() => location.hash === '#/pagesFind/socialize/search');
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/pages/find/find');
+    await feed.getByText(shownPost, { exact: true }).waitFor();
+    assert.ok(Math.abs((await scrollTopOf(page)) - place) <= 2, 'the feed is where it was left');
+    assert.equal(await firstShownPost(page), shownPost);
+
+    // Scrolling up draws posts never measured before: the one on screen moves by the distance scrolled, no more.
+    const topOf = (text: string) =>
+      page.evaluate((t) => {
+        const cards = Array.from(document.querySelectorAll('section.page:not([aria-hidden="true"]) .post-card'));
+        return cards.find((c) => c.querySelector('.post-card__content')?.textContent === t)?.getBoundingClientRect().top ?? NaN;
+      }, text);
+    const before = await topOf(shownPost);
+    for (let i = 0; i < 6; i++) {
+      await scrollTo(page, (await scrollTopOf(page)) - 200);
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(300);
+    assert.ok(Math.abs((await topOf(shownPost)) - before - 1200) <= 2, 'the post on screen moved with the scroll only');
+
+    await scrollTo(page, 0);
+    await feed.getByText(/^第1条说说/).waitFor();
+    assert.deepEqual(errors, []);
+  });
+
   it('"发现" → like → the detail shows it → unlike there → back: the feed shows it unliked without asking again', async () => {
     await commentOnNewest(await newSession(journey.stack.url, { phone: '13800138155', nick_name: '评论者' }), HTML_COMMENT);
     const { page, errors } = await onFeed(await newSession(journey.stack.url, { phone: '13800138151' }));
@@ -191,7 +262,7 @@ describe('feed journeys', () => {
   });
 
   it('a deleted post opened by its address says "说说不存在", not the network\'s words, and offers no comment box', async () => {
-    const { page, context } = await phonePage(journey.browser, signedIn(await newSession(journey.stack.url, { phone: '13800138156' })));
+    const { page, context } = await phonePage(journey.browser, signedIn(await newSession(journey.stack.url, { phone: '13800138157' })));
     await page.goto(`${journey.stack.url}#/pagesFind/socialize/detail?id=987654`);
     await appReady(page);
     const detail = screen(page);

@@ -1,8 +1,13 @@
-/** Scrolls the scrolling box around `el` (the page's) back to the top over `ms` milliseconds. */
-export function scrollBackToTop(el: HTMLElement | undefined, ms: number): void {
+/** The scrolling box around `el`: the nearest ancestor that scrolls, else the document's. */
+export function scrollBoxOf(el: HTMLElement | undefined): HTMLElement | null {
   let box: HTMLElement | null = el?.parentElement ?? null;
   while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
-  const target = box ?? (document.scrollingElement as HTMLElement | null);
+  return box ?? (document.scrollingElement as HTMLElement | null);
+}
+
+/** Scrolls the scrolling box around `el` (the page's) back to the top over `ms` milliseconds. */
+export function scrollBackToTop(el: HTMLElement | undefined, ms: number): void {
+  const target = scrollBoxOf(el);
   if (!target) return;
   const from = target.scrollTop;
   const start = performance.now();

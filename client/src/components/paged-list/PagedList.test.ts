@@ -171,3 +171,43 @@ describe('PagedList without an end notice', () => {
     expect(wrapper.text()).toBe('a');
   });
 });
+
+describe('PagedList with an item slot', () => {
+  function mountRows(columns: number) {
+    const s = scripted();
+    const paging = usePaging<string>({ rule: 'plain', fetch: s.fetch });
+    const wrapper = mount(
+      defineComponent(() => () =>
+        h(PagedList<string>, { paging, columns }, { item: ({ item, index }: { item: string; index: number }) => h('span', `${index}:${item}`) }),
+      ),
+    );
+    return { s, paging, wrapper };
+  }
+
+  // Without layout (as here) nothing can be measured: every item is drawn, in rows of `columns`.
+  it.each<[number, string[][]]>([
+    [1, [['0:a'], ['1:b'], ['2:c']]],
+    [2, [['0:a', '1:b'], ['2:c']]],
+  ])('in %i column(s) draws the rows %j and the end notice after them', async (columns, rows) => {
+    const { s, paging, wrapper } = mountRows(columns);
+    const first = paging.reload();
+    s.pending[0].resolve(reply(['a', 'b', 'c'], 1));
+    await first;
+    await nextTick();
+    const drawn = wrapper.findAll('[role="listitem"]').map((row) => row.findAll('span').map((x) => x.text()));
+    expect(drawn).toEqual(rows);
+    expect(wrapper.text().endsWith('已到底部')).toBe(true);
+  });
+
+  it('draws the next page under the first', async () => {
+    const { s, paging, wrapper } = mountRows(1);
+    const first = paging.reload();
+    s.pending[0].resolve(reply(['a'], 2));
+    await first;
+    const second = paging.more();
+    s.pending[1].resolve(reply(['b'], 2));
+    await second;
+    await nextTick();
+    expect(wrapper.findAll('span').map((x) => x.text())).toEqual(['0:a', '1:b']);
+  });
+});
