@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { appReady, launch, phonePage } from '../support/browser';
 import { newSession, signedIn, type Session } from '../support/service';
 import { ROOT, startStack, type RunningStack } from '../support/stack';
+import { heapAfterGc } from './heap';
 
 // Frames are timed from one animation frame to the next, so a display at 60 Hz never shows less than 16.7 ms:
 // that is a frame on time.
@@ -58,15 +59,6 @@ async function fakeList(page: Page, pattern: string, make: (id: number) => unkno
     await route.fulfill({ status: 200, contentType: 'application/json', body: envelope(list) });
   });
   return () => served;
-}
-
-async function heapAfterGc(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
 }
 
 const nodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);

@@ -11,6 +11,7 @@ import { ROOT, startStack, type RunningStack } from '../support/stack';
 import { firstOpenFigures, printFirstOpen } from './first-open';
 import { lighthouseAlternating } from './lighthouse';
 import { longListFigures, printLongLists } from './long-lists';
+import { heapAfterGc } from './heap';
 
 const KB = 1024;
 const BUDGET = {
@@ -169,15 +170,6 @@ async function tapFigures(browser: Browser, stack: RunningStack, session: Sessio
 }
 
 /** JS heap after a full collection, in bytes. */
-async function heapAfterGc(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
-}
-
 async function heapFigures(browser: Browser, stack: RunningStack, session: Session) {
   const { page, context } = await phonePage(browser, signedIn(session));
   try {
