@@ -9,9 +9,10 @@ import { newSession, signedIn, type Session } from '../support/service';
 import { ROOT, startStack, type RunningStack } from '../support/stack';
 import { heapAfterGc } from './heap';
 
-// Frames are timed from one animation frame to the next, so a display at 60 Hz never shows less than 16.7 ms:
-// that is a frame on time.
-export const LONG_LIST_GOAL = { nodes: 3, heap: 2, frameMs: 1000 / 60 };
+// Two frame figures: the work of a frame (from the frame's start, through its scroll events, the callback that
+// scrolls on, style, layout and paint, to the first task after them), within 16 ms; and the time from one frame
+// to the next, which at 60 Hz never reads less than 16.7 ms: a frame on time.
+export const LONG_LIST_GOAL = { nodes: 3, heap: 2, workMs: 16, frameMs: 1000 / 60 };
 const PAGES = 60;
 const PER_PAGE = 10;
 const CPU_SLOWDOWN = 4;
@@ -24,6 +25,7 @@ export interface ListFigures {
   firstHeap: number;
   lastHeap: number;
   frameMs: number;
+  workMs: number;
 }
 
 const envelope = (list: unknown[]) => JSON.stringify({ errcode: 0, errmsg: '', result: { list, last_page: PAGES } });
@@ -84,15 +86,24 @@ async function scrollThrough(page: Page, served: () => number): Promise<void> {
 const FRAMES_WHILE_SCROLLING = `(sel) => new Promise((resolve) => {
   const el = document.querySelector(sel);
   const gaps = [];
+  const work = [];
+  const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  // A message posted in the frame's callback is taken only after that frame's rendering steps.
+  const channel = new MessageChannel();
+  let began = 0;
+  channel.port1.onmessage = () => work.push(performance.now() - began);
   let last = 0;
   let frames = 0;
   el.scrollTop = el.scrollHeight;
   const step = (now) => {
+    // The frame's own time: its scroll events (the list drawing its new rows) ran before this callback.
+    began = now;
     if (last) gaps.push(now - last);
     last = now;
     el.scrollTop -= 60;
+    channel.port2.postMessage(0);
     if (++frames < 240 && el.scrollTop > 0) requestAnimationFrame(step);
-    else resolve(gaps.sort((a, b) => a - b)[Math.floor(gaps.length / 2)]);
+    else setTimeout(() => resolve({ frameMs: median(gaps), workMs: median(work) }), 50);
   };
   requestAnimationFrame(step);
 })`;
@@ -123,9 +134,12 @@ async function listFigures(
     const lastHeap = await heapAfterGc(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const frameMs = (await page.evaluate(`(${FRAMES_WHILE_SCROLLING})(${JSON.stringify(SCROLLER)})`)) as number;
+    const { frameMs, workMs } = (await page.evaluate(`(${FRAMES_WHILE_SCROLLING})(${JSON.stringify(SCROLLER)})`)) as {
+      frameMs: number;
+      workMs: number;
+    };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { name, firstNodes, lastNodes, firstHeap, lastHeap, frameMs };
+    return { name, firstNodes, lastNodes, firstHeap, lastHeap, frameMs, workMs };
   } finally {
     await context.close();
   }
@@ -148,7 +162,8 @@ export function printLongLists(figures: ListFigures[], row: Row): void {
     row(`${f.name}: DOM nodes ${f.firstNodes} → ${f.lastNodes}`, `${nodeRatio.toFixed(2)}×`, `<= ${LONG_LIST_GOAL.nodes}×`, nodeRatio <= LONG_LIST_GOAL.nodes);
     const mb = (n: number) => (n / 1024 / 1024).toFixed(1);
     row(`${f.name}: JS heap ${mb(f.firstHeap)} → ${mb(f.lastHeap)} MB`, `${heapRatio.toFixed(2)}×`, `<= ${LONG_LIST_GOAL.heap}×`, heapRatio <= LONG_LIST_GOAL.heap);
-    row(`${f.name}: median frame while scrolling`, `${f.frameMs.toFixed(1)} ms`, `<= ${LONG_LIST_GOAL.frameMs.toFixed(1)} ms`, f.frameMs <= LONG_LIST_GOAL.frameMs + 0.5);
+    row(`${f.name}: median frame work while scrolling`, `${f.workMs.toFixed(1)} ms`, `<= ${LONG_LIST_GOAL.workMs} ms`, f.workMs <= LONG_LIST_GOAL.workMs);
+    row(`${f.name}: median frame to frame`, `${f.frameMs.toFixed(1)} ms`, `<= ${LONG_LIST_GOAL.frameMs.toFixed(1)} ms`, f.frameMs <= LONG_LIST_GOAL.frameMs + 0.5);
   }
 }
 
