@@ -64,6 +64,25 @@ describe('rebate-list: the lists', () => {
     expect(s.wrapper.text()).toContain('+1.00');
   });
 
+  it('a tab change starts its rows afresh, and switching back asks for page 1 again', async () => {
+    serve(fake, {
+      'sn/work/list': (req) => ok({ list: [order(Number(paramsOf(req).page))], last_page: 3 }),
+      'sn/return/list': () => ok({ list: [payment(1)], last_page: 1 }),
+    });
+    const s = await mountScreen(RebateList);
+    await s.reachBottom();
+    expect(s.wrapper.findAll('[role="listitem"] article').map((a) => a.find('.rebate__title').text())).toEqual(['净水器1', '净水器2']);
+    const tabs = s.wrapper.findAll('[role="tab"]');
+    await tabs[1].trigger('click');
+    await flushPromises();
+    expect(s.wrapper.findAll('[role="listitem"]').map((r) => r.text())).toEqual(['返利12026-12-02 10:00:00+1.00']);
+    await tabs[0].trigger('click');
+    await flushPromises();
+    expect(s.wrapper.findAll('[role="listitem"] article').map((a) => a.find('.rebate__title').text())).toEqual(['净水器1']);
+    expect(s.wrapper.text()).not.toContain('返利1');
+    expect(listAsks()).toEqual(['sn/work/list 1', 'sn/work/list 2', 'sn/return/list 1', 'sn/work/list 1']);
+  });
+
   it('asks for one page at a time and raises the end notice at the last page', async () => {
     const s = await mountScreen(RebateList);
     const slow = deferred();
