@@ -99,6 +99,19 @@ describe('post detail', () => {
       expect(field(s).element.value).toBe('');
     });
 
+    it('a sent comment heads the list, drawn in its rows after the header', async () => {
+      serveFeed(state(12));
+      const s = await open();
+      await s.reachBottom();
+      await write(s, '新评论');
+      await send(s);
+      await flushPromises();
+      const rows = s.wrapper.findAll('.comment-list [role="listitem"]');
+      expect(rows.map((r) => r.get('.comment-list__content').text()).slice(0, 3)).toEqual(['新评论', '评论1', '评论2']);
+      expect(rows[0].get('.comment-list__name').text()).toBe('我');
+      expect(s.wrapper.get('.comment-list').element.firstElementChild?.textContent).toBe('全部评论 10');
+    });
+
     it('keeps the popup and the text when refused', async () => {
       serveFeed(state(), (path, req) => (path === 'index/find/comment' && req.method === 'POST' ? fail('评论太频繁') : undefined));
       const s = await open();
