@@ -124,6 +124,52 @@ describe('feed journeys', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('a post with 300 comments scrolled to the end: few comment rows in the page, the end notice; a sent comment shows at the top', async () => {
+    const session = await newSession(journey.stack.url, { phone: '13800138158' });
+    const { list } = await api<{ list: { id: number }[] }>(journey.stack.url, session, 'index/find', { page: '1', type: '0' });
+    // The post's comments are faked: 300 of them, newest first, and one more once it is sent.
+    const comments = Array.from({ length: 300 }, (_, i) => ({
+      avatar: '',
+      nickname: `网友${i + 1}`,
+      content: `第${i + 1}条评论${'，说得真好'.repeat((i % 3) * 5)}`,
+      time: '2026-12-30 10:00',
+    }));
+    const { page, errors } = await phonePage(journey.browser, signedIn(session));
+    await page.route('**/api/index/find/comment*', async (route) => {
+      const req = route.request();
+      if (req.method() === 'POST') {
+        comments.unshift({ avatar: '', nickname: '我', content: new URLSearchParams(req.postData() ?? '').get('content') ?? '', time: '2026-12-31 08:00' });
+        return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ errcode: 0, errmsg: '', result: null }) });
+      }
+      const n = Number(new URL(req.url()).searchParams.get('page') ?? 1);
+      const result = { list: comments.slice((n - 1) * 10, n * 10), last_page: Math.ceil(comments.length / 10) };
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ errcode: 0, errmsg: '', result }) });
+    });
+    await page.goto(`${journey.stack.url}#/pagesFind/socialize/detail?id=${list[0].id}`);
+    await appReady(page);
+    const detail = screen(page);
+    await detail.getByText('第1条评论', { exact: true }).waitFor();
+
+    await scrollToEnd(page, '已到底部');
+    await detail.getByText('全部评论 300').waitFor();
+    await detail.getByText(/^第300条评论/).waitFor();
+    const drawn = await detail.locator('.comment-list__row').count();
+    assert.ok(drawn < 40, `${drawn} comment rows in the page`);
+
+    await detail.getByRole('button', { name: '说点什么吧...' }).click();
+    await detail.locator('.post-detail__field').fill('刚发的评论');
+    await detail.getByRole('button', { name: '发送' }).click();
+    await detail.getByText('全部评论 10').waitFor();
+    const first = detail.locator('.comment-list__row').first();
+    assert.equal(await first.locator('.comment-list__content').textContent(), '刚发的评论');
+    await page.waitForFunction(() => {
+      const box = document.querySelector('section.page:not([aria-hidden="true"]) .page-scroll')!.getBoundingClientRect();
+      const row = document.querySelector('section.page:not([aria-hidden="true"]) .comment-list__row')!.getBoundingClientRect();
+      return row.top >= box.top && row.bottom <= box.bottom;
+    });
+    assert.deepEqual(errors, []);
+  });
+
   it('"发现" → like → the detail shows it → unlike there → back: the feed shows it unliked without asking again', async () => {
     await commentOnNewest(await newSession(journey.stack.url, { phone: '13800138155', nick_name: '评论者' }), HTML_COMMENT);
     const { page, errors } = await onFeed(await newSession(journey.stack.url, { phone: '13800138151' }));
