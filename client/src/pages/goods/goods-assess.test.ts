@@ -28,6 +28,16 @@ describe('goods reviews', () => {
     expect(s.wrapper.findAll('.detail-assess__item')).toHaveLength(23);
   });
 
+  it("draws each review as a row of the list, whose picture opens the viewer on that review's pictures", async () => {
+    fakePlatform().respond = () =>
+      ok({ list: [review(1), { ...review(2), images: ['/r/a.png', '/r/b.png'] }], total: 2, last_page: 1 });
+    const s = await mountScreen(Assess, { query: { id: '8' } });
+    const rows = s.wrapper.findAll('[role="listitem"]');
+    expect(rows.map((r) => r.get('.detail-assess__content').text())).toEqual(['评价1', '评价2']);
+    await rows[1].get('[aria-label="查看图片 2"]').trigger('click');
+    expect(fakePlatform().media.preview).toHaveBeenCalledWith(['/r/a.png', '/r/b.png'], 1);
+  });
+
   it('asks for nothing more when there is one page', async () => {
     serveReviews(4);
     const s = await mountScreen(Assess, { query: { id: '8' } });
