@@ -1,5 +1,6 @@
 // A screen whose first load failed shows the failure notice rather than 0 or an empty form, says what a
 // refusal said, and asks again when it is shown again.
+import './happy-dom-node-name';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,6 +8,7 @@ import type { HttpRequest, HttpResponse } from '@/platform/types';
 import { helpRecord, template } from '@/pages/activity/campaign-fixtures';
 import FriendsHelp from '@/pages/activity/friends-help.vue';
 import Buy from '@/pages/buy/buy.vue';
+import GroupDetail from '@/pages/goods/goods-new-detail.vue';
 import { address, serve } from '@/pages/order/order-fixtures';
 import WdApply from '@/pages/service/wd-apply.vue';
 import AmbassadorForm from '@/pagesA/distributor/join-in.vue';
@@ -124,6 +126,20 @@ const CASES: Record<string, Case> = {
     shown: (w) => w.findAll('.buy__receiver').map((e) => e.text()),
     figures: [`${address().name}\u00a0\u00a0${address().phone}`],
     refused: 'notice',
+  },
+  "the group-buy detail's offer": {
+    screen: GroupDetail,
+    query: { id: '8', groupGoodsId: '4' },
+    replies: {
+      'index/goods/info': () => ok({ list: { id: 8, title: '保温杯', thumb: [], thumbnail: '', market_price: '99.00', product_price: '199.00', total: 30, spec_status: 0, sku_spec_format: [], content: '' } }),
+      'group/goods/details': () => ok({ pt_price: '59.00', pt_goods_id: 4, win_num: 1, pt_list: [], is_collection: false }),
+      'index/goods/comment': () => ok({ total: 0, list: [] }),
+    },
+    asked: 'group/goods/details',
+    // Without the offer the goods' own price stands, under its own label.
+    shown: (w) => (w.find('.detail-tile__label').text() === '拼团价' ? [w.get('.detail-tile__price').text()] : []),
+    figures: ['￥59.00'],
+    refused: 'toast',
   },
 };
 
