@@ -50,6 +50,35 @@ describe('my page journeys', () => {
     await context.close();
   });
 
+  it('the withdrawal form cut off from the service: no amount of 0, the notice, "确认转出" says why; shown again it reads the amount', async () => {
+    const session = await newSession(journey.stack.url, { phone: nextPhone() });
+    await sandbox(journey.stack.url, 'wallet', { user_id: session.user.id, balance: '12.30' });
+    const { page, context } = await signedInPage(journey.browser, journey.stack.url, session);
+    const cut = /\/api\/(index\/wallet\/info|index\/withdraw\/setting)/;
+    await page.route(cut, (route) => route.abort('internetdisconnected'));
+    await openAddress(page, '#/pages/service/wd-apply?role=0');
+    const notice = page.getByRole('button', { name: '网络不给力，点击重试' });
+    await notice.waitFor();
+    await assertAccessible(page, 'a withdrawal form cut off from the service');
+    const available = page.locator('.apply__available');
+    assert.equal((await available.textContent())?.trim(), '');
+    assert.equal(await page.getByRole('textbox', { name: '提现金额' }).getAttribute('placeholder'), '');
+    await page.getByRole('textbox', { name: '提现金额' }).fill('5');
+    await page.getByRole('textbox', { name: '真实姓名' }).fill('林晓');
+    await page.getByRole('textbox', { name: '支付宝账号' }).fill('lin+pay@example.cn');
+    await page.getByRole('button', { name: '确认转出' }).click();
+    await toast(page, '网络不给力，请稍后重试');
+
+    await page.unroute(cut);
+    await page.getByRole('button', { name: '提现记录' }).click();
+    await waitForRoute(page, '#/pages/service/wd-record?is_commission=0');
+    await page.goBack();
+    await waitForRoute(page, '#/pages/service/wd-apply?role=0');
+    await available.filter({ hasText: /^12\.30$/ }).waitFor();
+    await notice.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   it('Android call: "拒绝" → the tip → "允许" → the dialler; a fresh browser refusing for good sees the tip only, then no sheet', async () => {
     const session = await newSession(journey.stack.url, { phone: nextPhone() });
     const first = await signedInPage(journey.browser, journey.stack.url, session);
